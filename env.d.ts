@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_PROD?: string
+  readonly VITE_API_UAT?: string
+  readonly VITE_API_SIT?: string
+  readonly VITE_STATIC_SERVER?: string
+  readonly VITE_CAPTCHA_APP_ID?: string
+  readonly VITE_CAPTCHA_SCRIPT?: string
+  readonly VITE_SIMULATED_SHELL?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

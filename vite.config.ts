@@ -1,0 +1,43 @@
+/// <reference types="vitest/config" />
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import pxtorem from 'postcss-pxtorem'
+
+// Paths the stand-in server answers; the dev server forwards them so the app can talk to its own origin.
+const standInPaths = ['/v1', '/supply', '/app-online-prod', '/im', '/stand-in']
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const standIn = `http://127.0.0.1:${env.STANDIN_PORT || '8787'}`
+  return {
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    css: {
+      postcss: {
+        plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 2 })],
+      },
+    },
+    build: {
+      // Android System WebView 64+ and iOS Safari 12+.
+      target: ['chrome64', 'safari12'],
+      manifest: true,
+      chunkSizeWarningLimit: 200,
+    },
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.APP_PORT || 5173),
+      proxy: Object.fromEntries(standInPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),
+    },
+    preview: {
+      host: '127.0.0.1',
+      proxy: Object.fromEntries(standInPaths.map((p) => [p, { target: standIn, ws: p === '/im' }])),
+    },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      restoreMocks: true,
+    },
+  }
+})
