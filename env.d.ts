@@ -8,10 +8,17 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_APP_ID?: string
   readonly VITE_CAPTCHA_SCRIPT?: string
   readonly VITE_SIMULATED_SHELL?: string
+  readonly VITE_MSG_GATEWAY?: string
 }
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>
   export default component
+}
+
+declare module 'postcss-pxtorem' {
+  import type { Plugin } from 'postcss'
+  const pxtorem: (options?: Record<string, unknown>) => Plugin
+  export default pxtorem
 }

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
+import { fileURLToPath } from 'node:url'
 
 // Paths the stand-in server answers; the dev server forwards them so the app can talk to its own origin.
 const standInPaths = ['/v1', '/supply', '/app-online-prod', '/im', '/stand-in']
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://127.0.0.1:${env.STANDIN_PORT || '8787'}`
   return {
     base: './',
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     css: {
       postcss: {

@@ -1,0 +1,31 @@
+// Starts the stand-in server and the app's dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process'
+
+const standInPort = process.env.STANDIN_PORT || '8787'
+const appPort = process.env.APP_PORT || '5173'
+const env = { ...process.env, STANDIN_PORT: standInPort, APP_PORT: appPort }
+const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
+
+const children = [
+  spawn(bin('tsx'), ['server/main.ts'], { env, stdio: 'inherit' }),
+  spawn(bin('vite'), ['--port', appPort, '--strictPort'], { env, stdio: ['inherit', 'pipe', 'inherit'] }),
+]
+
+children[1].stdout.on('data', (chunk) => {
+  process.stdout.write(chunk)
+  if (String(chunk).includes('ready in')) {
+    console.log(`\n  Vesmora is running: open http://127.0.0.1:${appPort}/ (stand-in API on port ${standInPort})\n`)
+  }
+})
+
+let stopping = false
+function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+  setTimeout(() => process.exit(code), 300)
+}
+
+for (const child of children) child.on('exit', (code) => stop(code ?? 0))
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))

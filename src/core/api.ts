@@ -1,0 +1,57 @@
+/** Endpoints the core itself declares. Area screens add theirs in their own `api.ts`. */
+import { api } from './http'
+import type { LoginResult, UserInfo } from './types'
+
+type Query = Record<string, unknown>
+
+/** Messaging gateway base address; empty setting means the page's own origin. */
+export function messagingGateway(): string {
+  return import.meta.env.VITE_MSG_GATEWAY || globalThis.location?.origin || ''
+}
+
+export const getServerTime = () => api.get<number>('/v1/time', { cache: false, cancel: false })
+export const GetLocation = (data: { lat: number | string; lng: number | string }) =>
+  api.get<unknown>('/v1/get-location', { data, cancel: false })
+export const GetArea = () => api.get<unknown>('/v1/get-area', { cache: 60 })
+export const GetVerifyCode = (data: { mobile: string }) =>
+  api.get<unknown>('/v1/send-verify-code', { data, cache: false, cancel: false, showLoading: true })
+export const LoginCode = (data: { mobile: string; code: string; captcha: string; lat: number | string; lng: number | string }) =>
+  api.post<LoginResult>('/v1/login', { data, showLoading: true })
+export const OneLogin = (data: { loginToken: string; lat: number | string; lng: number | string }) =>
+  api.post<LoginResult>('/v1/auth/jpush-login', { data, showLoading: true })
+export const GetUserInfo = () => api.get<UserInfo>('/v1/user/get-user-info', { cache: false, cancel: false })
+export const validSession = (data: { id: string | number }) => api.get<unknown[]>('/v1/user-process', { data, cancel: false })
+export const sentPeerMessage = (data: { fromUserId: string; messageType: string; message: string; toUserId: string }) =>
+  api.post<unknown>(`${messagingGateway()}/supply/jiGuang/sendPeerMessage`, { data, cancel: false })
+export const historyMsg = (data: { beginTime: number | string; count: number; endTime: number | string; username: string }) =>
+  api.get<{ messages: string }>(`${messagingGateway()}/supply/jiGuang/getUserMessageList`, { data, cancel: false })
+
+// Addresses
+export const getuserAddress = () => api.get<unknown[]>('/v1/user/get-address-list')
+export const setDefaultAddress = (data: { id: number | string; status: 1 }) => api.post('/v1/user/set-default-address', { data })
+export const removeUserAddress = (data: { id: number | string }) => api.get('/v1/user/delete-address', { data })
+export const getAddressDetails = (data: { id: string }) => api.get<unknown>('/v1/user/get-address-one', { data })
+export const getAllCity = (data: { is_home: 1; id?: number | string }) => api.get<unknown[]>('/v1/user/get-area', { data, cache: 60 })
+export const getAddressOptions = () => api.get<unknown[]>('/v1/user/get-address-options')
+export const addUserAddrss = (data: Query) => api.post('/v1/user/add-address', { data })
+export const updateAddress = (data: Query) => api.post('/v1/user/update-address', { data })
+
+// Orders, refunds, coupons
+export const getAllOrderList = (data: { page: number; type: number }) =>
+  api.get<unknown>('/v1/buy-order/service-list', { data, cache: false, cancel: false })
+export const cancelPay = (data: { buy_order_id: string | number }) => api.post('/v1/pay-cancel', { data })
+export const getorderDetails = (data: { order_id: string | number }) =>
+  api.get<unknown>('/v1/buy-order/service-detail', { data, cache: false })
+export const refundOptionsTips = (data: { order_id: string | number }) =>
+  api.get<unknown>('/v1/buy-order/get-refund-apply-options-tips', { data })
+export const applyRefund = (data: { order_id: string | number; option_id: string | number; confirm_type: number }) =>
+  api.post<unknown>('/v1/buy-order/apply-refund', { data })
+export const getrefundList = (data: { page: number }) => api.get<unknown>('/v1/refund/list', { data, cache: false, cancel: false })
+export const cancelRefund = (data: { id: string | number }) => api.get('/v1/refund/cancel-refund', { data })
+export const getrefundFeeList = (data: { page: number }) =>
+  api.get<unknown>('/v1/refund/surcharge-list', { data, cache: false, cancel: false })
+export const getCouponList = () => api.get<unknown>('/v1/user/valid-redpacket-list', { cache: false })
+
+// Account
+export const loginout = () => api.get('/v1/home/sign-out')
+export const destroyAccount = () => api.get('/v1/user/destroy-account')

@@ -1,0 +1,34 @@
+/** Deployment settings. An empty address means the page's own origin (dev server and tests proxy the stand-in). */
+export interface Settings {
+  apiProd: string
+  apiUat: string
+  apiSit: string
+  staticServer: string
+  captchaAppId: string
+  captchaScript: string
+}
+
+export type SettingsSource = Pick<
+  ImportMetaEnv,
+  'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
+>
+
+export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
+
+const trimSlash = (value: string) => value.replace(/\/+$/, '')
+
+export function readSettings(source: SettingsSource, origin: string): Settings {
+  const address = (value?: string) => trimSlash(value?.trim() || origin)
+  return {
+    apiProd: address(source.VITE_API_PROD),
+    apiUat: address(source.VITE_API_UAT),
+    apiSit: address(source.VITE_API_SIT),
+    staticServer: address(source.VITE_STATIC_SERVER),
+    captchaAppId: source.VITE_CAPTCHA_APP_ID?.trim() || DEFAULT_CAPTCHA_APP_ID,
+    captchaScript: source.VITE_CAPTCHA_SCRIPT?.trim() ?? '',
+  }
+}
+
+export const pageOrigin = (): string => globalThis.location?.origin ?? ''
+
+export const settings: Settings = readSettings(import.meta.env, pageOrigin())

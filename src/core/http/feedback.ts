@@ -1,0 +1,41 @@
+import { closeNotify, closeToast, showFailToast, showLoadingToast, showNotify, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/notify/style/index'
+import { errorCodeEntry, t } from '../i18n'
+import type { Envelope, ErrorRecord } from './types'
+
+let loadingCount = 0
+
+/** Blocking "加载中..." toast; stays until every request that asked for it has settled. */
+export function startLoading(): () => void {
+  loadingCount += 1
+  showLoadingToast({ message: t('加载中...'), forbidClick: true, duration: 0 })
+  let done = false
+  return () => {
+    if (done) return
+    done = true
+    loadingCount = Math.max(0, loadingCount - 1)
+    if (loadingCount === 0) closeToast()
+  }
+}
+
+export function envelopeToastText(body: Envelope): string {
+  const entry = errorCodeEntry(body.code)
+  return entry ? t(`error_code.${entry}`) : body.message
+}
+
+export function showEnvelopeError(body: Envelope, withIcon: boolean): void {
+  const message = envelopeToastText(body)
+  if (withIcon) showFailToast(message)
+  else showToast(message)
+}
+
+export function noticeText(error: ErrorRecord): string {
+  const line = `${error.code} ${t(`error_code.${error.message}`)}`
+  return error.path ? `path: "${error.path}"\n${line}` : line
+}
+
+export function showTransportNotice(error: ErrorRecord): void {
+  closeNotify()
+  showNotify({ message: noticeText(error), className: 'custom', type: 'danger', duration: 4000 })
+}

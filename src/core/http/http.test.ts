@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { createPinia, setActivePinia } from 'pinia'
+import { requestHttp, api, removePending, setRouteNameGetter } from '.'
+import { clearCache } from './cache'
+import { noticeText } from './feedback'
+import { pendingCount } from './pending'
+import { useUserStore } from '../stores/user'
+
+interface Seen {
+  path: string
+  headers: IncomingMessage['headers']
+}
+
+let server: Server
+let base = ''
+const seen: Seen[] = []
+const hits: Record<string, number> = {}
+
+function reply(path: string): { status?: number; body?: string; type?: string; delay?: number } {
+  switch (path) {
+    case '/ok':
+      return { body: JSON.stringify({ code: 200, message: 'ok', data: { n: (hits[path] ?? 0) } }) }
+    case '/slow':
+      return { body: JSON.stringify({ code: 200, message: 'ok', data: 'slow' }), delay: 300 }
+    case '/gateway':
+      return { status: 504, body: 'gateway' }
+    case '/expired':
+      return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }) }
+    case '/http401':
+      return { status: 401, body: '' }
+    case '/long':
+      return { body: JSON.stringify({ code: 500, message: 'x'.repeat(500), data: null }) }
+    case '/odd-message':
+      return { body: JSON.stringify({ code: 500, message: { nested: true }, data: null }) }
+    case '/text':
+      return { body: 'plain words', type: 'text/plain' }
+    case '/list':
+      return { body: '[1,2]' }
+    case '/html':
+      return { body: '<!doctype html><p>proxy page</p>', type: 'text/html' }
+    case '/empty':
+      return { body: '' }
+    case '/never':
+      return { body: '{}', delay: 2000 }
+    default:
+      return { status: 404, body: '' }
+  }
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0]
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    res.setHeader('Access-Control-Allow-Headers', '*')
+    res.setHeader('Access-Control-Allow-Methods', '*')
+    if (req.method === 'OPTIONS') {
+      res.end()
+      return
+    }
+    hits[path] = (hits[path] ?? 0) + 1
+    seen.push({ path: req.url ?? '', headers: req.headers })
+    const { status = 200, body = '', type = 'application/json', delay = 0 } = reply(path)
+    setTimeout(() => {
+      res.statusCode = status
+      res.setHeader('Content-Type', type)
+      res.end(body)
+    }, delay)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  clearCache()
+  seen.length = 0
+  for (const key of Object.keys(hits)) delete hits[key]
+  setRouteNameGetter(() => undefined)
+  document.body.innerHTML = ''
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const url = (path: string) => `${base}${path}`
+const lastSeen = () => seen[seen.length - 1]
+
+describe('request stage', () => {
+  it('sends the identifying headers in their formats', async () => {
+    const user = useUserStore()
+    user.setSession('8238', 'token-abc', '1')
+    await api.get(url('/ok'), { cache: false })
+    const h = lastSeen().headers
+    expect(h.authorization).toBe('token-abc')
+    expect(h['x-request-id']).toMatch(/^[0-9a-f]{32}$/)
+    expect(h['x-device-info']).toMatch(/^platform=[^;]*;osver=[^;]*;model=[^;]*;browser=[^;]*;brover=[^;]*;lang=(zhCn|en|zhTc);channel=app$/)
+    expect(h['x-product']).toBe('product=com.tarnok.vesmoraservice;version=1.0.0')
+    expect(Math.abs(Number(h['x-timestamp']) - Date.now())).toBeLessThan(5000)
+  })
+
+  it('leaves Authorization out without a session and gives every attempt a new request id', async () => {
+    await api.get(url('/ok'), { cache: false })
+    await api.get(url('/ok'), { cache: false })
+    expect(seen[0].headers.authorization).toBeUndefined()
+    expect(seen[0].headers['x-request-id']).not.toBe(seen[1].headers['x-request-id'])
+  })
+
+  it.each([
+    ['no stored channel', undefined, '/ok', 'qd_no=tarnok_app'],
+    ['a stored channel', 'store_x', '/ok', 'qd_no=store_x'],
+    ['an address that already carries the key', 'store_y', '/ok?qd_no=old&a=1', 'qd_no=store_y&a=1'],
+  ])('adds qd_no with %s', async (_case, channel, path, expected) => {
+    if (channel) localStorage.setItem('appchannel', channel)
+    await api.post(url(path))
+    expect(lastSeen().path).toContain(expected)
+    expect(lastSeen().path).not.toContain('old')
+  })
+})
+
+describe('response cache', () => {
+  it('answers an identical GET from the cache at 3 s and asks again at 6 s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0))
+    await api.get(url('/ok'))
+    vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 3))
+    const cached = await api.get<{ n: number }>(url('/ok'))
+    expect(hits['/ok']).toBe(1)
+    cached.data.n = 99
+    const again = await api.get<{ n: number }>(url('/ok'))
+    expect(again.data.n).toBe(1)
+    vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 6))
+    await api.get(url('/ok'))
+    expect(hits['/ok']).toBe(2)
+  })
+
+  it('keys the cache by parameters and honours a lifetime in seconds', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 0))
+    await api.get(url('/ok'), { data: { a: 1 }, cache: 60 })
+    await api.get(url('/ok'), { data: { a: 2 }, cache: 60 })
+    vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 50))
+    await api.get(url('/ok'), { data: { a: 1 }, cache: 60 })
+    expect(hits['/ok']).toBe(2)
+  })
+})
+
+describe('cancellation', () => {
+  it('cancels the earlier of two identical requests silently', async () => {
+    const first = api.get(url('/slow'), { cache: false })
+    await new Promise((r) => setTimeout(r, 30))
+    const second = api.get(url('/slow'), { cache: false })
+    await expect(first).rejects.toMatchObject({ message: '无法连接网络', path: '', code: '' })
+    await expect(second).resolves.toMatchObject({ data: 'slow' })
+    expect(document.querySelector('.van-notify')).toBeNull()
+  })
+
+  it('cancels the requests of the screen being left but not those sent with cancel off', async () => {
+    setRouteNameGetter(() => 'user-order-list')
+    const cancellable = api.get(url('/slow'), { cache: false })
+    const survivor = api.get(url('/slow'), { cache: false, cancel: false, data: { keep: 1 } })
+    await new Promise((r) => setTimeout(r, 30))
+    removePending('home')
+    expect(pendingCount()).toBe(2)
+    removePending('user-order-list')
+    await expect(cancellable).rejects.toMatchObject({ message: '无法连接网络' })
+    await expect(survivor).resolves.toMatchObject({ data: 'slow' })
+    expect(pendingCount()).toBe(0)
+  })
+})
+
+describe('failures', () => {
+  it('retries a 504 twice, 500 ms apart, only with useRetry', async () => {
+    const started = Date.now()
+    await expect(api.get(url('/gateway'), { cache: false, useRetry: true })).rejects.toMatchObject({ code: 504, message: '网络超时' })
+    expect(hits['/gateway']).toBe(3)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000)
+    await expect(api.get(url('/gateway'), { cache: false })).rejects.toMatchObject({ code: 504 })
+    expect(hits['/gateway']).toBe(4)
+  })
+
+  it('reports a request that ran out of time as no connection', async () => {
+    await expect(api.get(url('/never'), { cache: false, config: { timeout: 100 } })).rejects.toEqual({
+      path: '',
+      code: '',
+      message: '无法连接网络',
+      data: undefined,
+    })
+  })
+
+  it.each([
+    ['an envelope code 401', '/expired'],
+    ['an HTTP 401', '/http401'],
+  ])('signs the user out with a redirect on %s', async (_case, path) => {
+    const user = useUserStore()
+    user.setSession('8238', 'token-abc', '1')
+    const logout = vi.spyOn(user, 'logout')
+    await expect(api.get(url(path), { cache: false })).rejects.toBeDefined()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(logout).toHaveBeenCalledWith(true)
+  })
+
+  it.each([
+    ['a message of 500 characters', '/long'],
+    ['a message that is not a text', '/odd-message'],
+  ])('replaces %s by "数据错误"', async (_case, path) => {
+    await expect(api.get(url(path), { cache: false, showError: false })).rejects.toMatchObject({ code: 500, message: '数据错误' })
+  })
+
+  it.each([
+    ['a plain text', '/text', 'plain words'],
+    ['a list', '/list', [1, 2]],
+    ['an HTML page', '/html', '<!doctype html><p>proxy page</p>'],
+    ['an empty body', '/empty', ''],
+  ])('passes %s on as success', async (_case, path, expected) => {
+    await expect(requestHttp(url(path), 'get')).resolves.toEqual(expected)
+  })
+
+  it('shows a notice bar with the path and the translated status text', async () => {
+    await expect(api.get(url('/missing'), { cache: false })).rejects.toMatchObject({ code: 404, message: '请求出错' })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelector('.van-notify.custom')?.textContent).toContain(`path: "${url('/missing')}`)
+  })
+})
+
+describe('notice text', () => {
+  it.each([
+    [{ path: '', code: '' as const, message: '无法连接网络', data: undefined }, ' 无法连接网络'],
+    [{ path: '/v1/x', code: 500, message: '服务器错误', data: undefined }, 'path: "/v1/x"\n500 服务器错误'],
+  ])('reads %j as %j', (record, text) => {
+    expect(noticeText(record)).toBe(text)
+  })
+})

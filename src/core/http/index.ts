@@ -1,0 +1,114 @@
+import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import { lifetimeOf, readCache, writeCache } from './cache'
+import { showEnvelopeError, showTransportNotice, startLoading } from './feedback'
+import { statusMessage, NO_CONNECTION } from './status'
+import { newMeta, transport, SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './transport'
+import { HttpMethod, type Envelope, type ErrorRecord, type HttpMethodName, type RequestOptions } from './types'
+
+export { removePending, setRouteNameGetter } from './pending'
+export { HttpMethod, STATE_KEY, STATE_MSG }
+export type { Envelope, ErrorRecord, RequestOptions }
+
+const MAX_MESSAGE_LENGTH = 500
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function toErrorRecord(error: AxiosError): ErrorRecord {
+  const status = error.response?.status
+  if (!status) return { path: '', code: '', message: NO_CONNECTION, data: undefined }
+  return { path: error.config?.url ?? '', code: status, message: statusMessage(status), data: undefined }
+}
+
+async function send(url: string, method: HttpMethodName, options: RequestOptions): Promise<AxiosResponse> {
+  const data = options.data ?? {}
+  const meta = newMeta(url, method, data, options.cancel ?? true, options.useRetry ?? false)
+  const lifetime = lifetimeOf(options.cache)
+  if (lifetime > 0) {
+    const hit = readCache(meta.key, lifetime)
+    if (hit) return hit
+  }
+  const request: AxiosRequestConfig = {
+    ...options.config,
+    url,
+    method,
+    meta,
+    ...(method === HttpMethod.GET ? { params: data } : { data }),
+  }
+  const answer = await transport.request(request)
+  if (lifetime > 0) writeCache(meta.key, answer)
+  return answer
+}
+
+/**
+ * The one road to the company's API. Resolves with the envelope on success (or any body that is
+ * not a record); rejects with the envelope on a failure code and with an `ErrorRecord` below it.
+ */
+export async function requestHttp<T = unknown>(
+  url: string,
+  method: HttpMethodName,
+  data: RequestOptions['data'] = {},
+  showLoading = false,
+  showError = true,
+  showErrorIcon = false,
+  cache: boolean | number = false,
+  cancel = true,
+  useRetry = false,
+  config: AxiosRequestConfig = {},
+): Promise<Envelope<T>> {
+  const stopLoading = showLoading ? startLoading() : undefined
+  try {
+    let answer: AxiosResponse
+    try {
+      answer = await send(url, method, { data, cache, cancel, useRetry, config })
+    } catch (error) {
+      const record = axios.isAxiosError(error) ? toErrorRecord(error) : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
+      if (!axios.isCancel(error)) showTransportNotice(record)
+      throw record
+    }
+    const body = answer.data as unknown
+    if (isRecord(body) && body[STATE_KEY] !== SUCCESS) {
+      const message = body[STATE_MSG]
+      if (typeof message !== 'string' || !message || message.length >= MAX_MESSAGE_LENGTH) body[STATE_MSG] = '数据错误'
+      if (showError) {
+        stopLoading?.()
+        showEnvelopeError(body as unknown as Envelope, showErrorIcon)
+      }
+      throw body
+    }
+    return body as Envelope<T>
+  } finally {
+    stopLoading?.()
+  }
+}
+
+type MethodOptions = RequestOptions
+
+function method(name: HttpMethodName, cacheDefault: boolean) {
+  return <T = unknown>(url: string, o: MethodOptions = {}) =>
+    requestHttp<T>(
+      url,
+      name,
+      o.data ?? {},
+      o.showLoading ?? false,
+      o.showError ?? true,
+      o.showErrorIcon ?? false,
+      o.cache ?? cacheDefault,
+      o.cancel ?? true,
+      o.useRetry ?? false,
+      o.config ?? {},
+    )
+}
+
+export const api = {
+  domain: transport.defaults.baseURL ?? '',
+  SUCCESS,
+  UnAuthorized,
+  SESSION_EXPIRED,
+  get: method(HttpMethod.GET, true),
+  post: method(HttpMethod.POST, false),
+  del: method(HttpMethod.DEL, false),
+  put: method(HttpMethod.PUT, false),
+  patch: method(HttpMethod.PATCH, false),
+}

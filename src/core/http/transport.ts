@@ -1,0 +1,104 @@
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { config } from '../config'
+import { getItem } from '../storage'
+import { STORAGE } from '../keys'
+import { generateUUID, setQueryString } from '../utils'
+import { useAppStore } from '../stores/app'
+import { useUserStore } from '../stores/user'
+import { deviceInfo, PRODUCT_HEADER } from './headers'
+import { addPending, dropPending, requestKey, type PendingEntry } from './pending'
+
+export const TIMEOUT = 30000
+export const RETRY_COUNT = 2
+export const RETRY_DELAY = 500
+export const DEFAULT_CHANNEL = 'tarnok_app'
+
+export const STATE_KEY = 'code'
+export const STATE_MSG = 'message'
+export const SUCCESS = 200
+export const UnAuthorized = 401
+export const SESSION_EXPIRED = [401]
+
+/** Per-request bookkeeping carried on the axios config between stages. */
+export interface RequestMeta {
+  key: string
+  /** the address as the caller gave it, before the channel key */
+  url: string
+  cancel: boolean
+  useRetry: boolean
+  retries: number
+  entry?: PendingEntry
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    meta?: RequestMeta
+  }
+}
+
+export const transport = axios.create({ baseURL: config.url, timeout: TIMEOUT })
+
+let expiring: Promise<void> | undefined
+
+/** One sign-out for a burst of expired-session answers. */
+function expireSession(): Promise<void> {
+  expiring ??= Promise.resolve()
+    .then(() => useUserStore().logout(true))
+    .finally(() => setTimeout(() => (expiring = undefined), 1000))
+  return expiring
+}
+
+function requestStage(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const user = useUserStore()
+  const app = useAppStore()
+  if (user.session) req.headers.set('Authorization', user.session)
+  else req.headers.delete('Authorization')
+  req.headers.set('X-request-id', generateUUID(user.uid || ''))
+  req.headers.set('X-device-info', deviceInfo(app.lang))
+  req.headers.set('X-product', PRODUCT_HEADER)
+  req.headers.set('X-timestamp', String(app.getServerTime))
+
+  const meta = req.meta
+  if (meta) {
+    const controller = new AbortController()
+    req.signal = controller.signal
+    meta.entry = addPending(meta.key, meta.cancel, () => controller.abort())
+  }
+  req.url = setQueryString(req.url ?? '', 'qd_no', getItem(STORAGE.APP_CHANNEL) || DEFAULT_CHANNEL)
+  return req
+}
+
+function answerStage(res: AxiosResponse): AxiosResponse {
+  if (res.config.meta?.entry) dropPending(res.config.meta.entry)
+  const body = res.data as Record<string, unknown> | undefined
+  if (body && typeof body === 'object' && SESSION_EXPIRED.includes(body[STATE_KEY] as number)) void expireSession()
+  return res
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function failureStage(error: AxiosError): Promise<never | AxiosResponse> {
+  const req = error.config
+  const meta = req?.meta
+  if (meta?.entry) dropPending(meta.entry)
+  if (axios.isCancel(error)) throw error
+  const status = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT ? 504 : error.response?.status
+  if (status === 401) {
+    void expireSession()
+    throw error
+  }
+  if (status === 504 && req && meta?.useRetry && meta.retries < RETRY_COUNT) {
+    meta.retries += 1
+    await wait(RETRY_DELAY)
+    // The channel key is added again by the request stage.
+    return transport.request({ ...req, url: meta.url })
+  }
+  throw error
+}
+
+transport.interceptors.request.use(requestStage)
+transport.interceptors.response.use(answerStage, failureStage)
+
+export function newMeta(url: string, method: string, data: unknown, cancel: boolean, useRetry: boolean): RequestMeta {
+  return { key: requestKey(url, method, data), cancel, useRetry, retries: 0, url }
+}

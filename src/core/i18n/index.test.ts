@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Locale } from 'vant'
+import { applyLanguage, catalogue, DEFAULT_LANG, errorCodeEntry, i18n, loadLanguage, t } from './index'
+import type { LocaleEntry, Messages } from './types'
+
+/** Every leaf as [dotted path, flat key inside its section, text]. */
+function leaves(messages: Messages, prefix = ''): [string, string][] {
+  return Object.entries(messages).flatMap(([key, value]) =>
+    typeof value === 'string' ? [[prefix + key, value] as [string, string]] : leaves(value, `${prefix}${key}.`),
+  )
+}
+
+/** Translates every leaf of a language and reports texts that fail to compile or come out changed. */
+function problems(locale: string, messages: Messages): string[] {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+  const warns = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  const bad: string[] = []
+  i18n.global.locale.value = locale
+  for (const [path, text] of leaves(messages)) {
+    const args = text.includes('{0}') ? [[7]] : []
+    const expected = text.replace('{0}', '7')
+    try {
+      if (t(path, ...args) !== expected) bad.push(path)
+    } catch {
+      bad.push(path)
+    }
+  }
+  if (errors.mock.calls.length || warns.mock.calls.length) bad.push('console output')
+  errors.mockRestore()
+  warns.mockRestore()
+  return bad
+}
+
+async function all(): Promise<LocaleEntry[]> {
+  return Promise.all(catalogue.map((item) => loadLanguage(item.key)))
+}
+
+afterEach(() => {
+  i18n.global.locale.value = DEFAULT_LANG
+})
+
+describe('catalogue', () => {
+  it('has the same keys in every language', async () => {
+    const [source, ...others] = await all()
+    const keys = (m: Messages) => leaves(m).map(([path]) => path).sort()
+    for (const entry of others) expect(keys(entry.messages), entry.key).toEqual(keys(source.messages))
+  })
+
+  it('translates every key of every language to its text, without compile errors', async () => {
+    for (const entry of await all()) expect(problems(entry.key, entry.messages), entry.key).toEqual([])
+  })
+
+  it('the check above notices a message that needs escaping', () => {
+    i18n.global.setLocaleMessage('broken', { 'a': 'price {', 'b': 'mail a@b' })
+    expect(problems('broken', { 'a': 'price {', 'b': 'mail a@b' })).not.toEqual([])
+  })
+
+  it('pairs each language with the UI kit locale', async () => {
+    expect((await all()).map((e) => [e.key, e.vant.lang])).toEqual([
+      ['zhCn', 'zh-CN'],
+      ['en', 'en-US'],
+      ['zhTc', 'zh-TW'],
+    ])
+  })
+
+  it('falls back to the first entry for an unknown key', async () => {
+    expect((await loadLanguage('fr')).key).toBe('zhCn')
+  })
+})
+
+describe('t', () => {
+  it('shows the key itself for a text without an entry, quietly', () => {
+    const warn = vi.spyOn(console, 'warn')
+    expect(t('没有这个词条')).toBe('没有这个词条')
+    expect(t('error_code.服务器说的话')).toBe('error_code.服务器说的话')
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('resolves error texts inside the section and flat keys with dots in the current language', async () => {
+    applyLanguage(await loadLanguage('en'))
+    expect(t('error_code.网络超时')).toBe('Network timeout')
+    expect(t('error_code.HTTP版本不受支持')).toBe('HTTP version not supported')
+    expect(t('加载中...')).toBe('Loading...')
+    expect(Locale.messages().confirm).toBe('Confirm')
+  })
+})
+
+describe('errorCodeEntry', () => {
+  it.each([
+    [401, '未授权，请重新登录'],
+    ['504', '网络超时'],
+    ['无法连接网络', '无法连接网络'],
+    // A generic code must not hide the server's own explanation.
+    [400, undefined],
+    [500, undefined],
+    ['toString', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (code, entry) => {
+    expect(errorCodeEntry(code)).toBe(entry)
+  })
+
+  it('looks in the simplified-Chinese section whatever the current language', async () => {
+    applyLanguage(await loadLanguage('zhTc'))
+    expect(errorCodeEntry(401)).toBe('未授权，请重新登录')
+    expect(t(`error_code.${errorCodeEntry(401)}`)).toBe('未授權，請重新登入')
+  })
+})

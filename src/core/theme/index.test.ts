@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { applyTheme, createThemeVars, defaultStatusbarHeight, setSharedThemeVar, themeBackground, themeVars } from './index'
+
+describe('defaultStatusbarHeight', () => {
+  it.each([
+    ['', true, 'android', '46px'],
+    ['', true, 'ios', '20px'],
+    ['', false, 'android', '0px'],
+    ['', false, 'ios', '0px'],
+    ['', true, 'h5', '0px'],
+    ['31px', true, 'android', '31px'],
+    ['31px', false, 'h5', '31px'],
+    // Anything else stored is not a measured height.
+    ['abc', true, 'ios', '20px'],
+    ['31', true, 'android', '46px'],
+  ])('stored %j, shell %s, %s → %s', (stored, shell, platform, height) => {
+    expect(defaultStatusbarHeight(stored, shell, platform)).toBe(height)
+  })
+})
+
+describe('theme variables', () => {
+  it('share the layout measures and differ in colours', () => {
+    const { light, dark } = createThemeVars('20px')
+    for (const vars of [light, dark]) {
+      expect(vars).toMatchObject({
+        '--statusbar-height': '20px',
+        '--keyboard-height': '0px',
+        '--van-nav-bar-height': '46px',
+        '--van-tabbar-height': '56px',
+        '--van-dialog-width': '284px',
+        '--van-toast-background': 'rgba(0, 0, 0, 0.5)',
+        '--van-popup-round-radius': '10px',
+      })
+    }
+    expect(light).toMatchObject({
+      'color-scheme': 'light',
+      '--van-background-2': '#ffffff',
+      '--van-background': '#F7F5F4',
+      '--van-primary-color': '#FF8300',
+    })
+    expect(dark['color-scheme']).toBe('dark')
+    expect(dark['--van-background-2']).not.toBe(light['--van-background-2'])
+    expect(Object.keys(dark).sort()).toEqual(Object.keys(light).sort())
+  })
+
+  it('applyTheme puts a theme on the page and the background follows it', () => {
+    const root = document.documentElement
+    applyTheme('dark')
+    expect(root.style.getPropertyValue('color-scheme')).toBe('dark')
+    expect(root.style.getPropertyValue('--van-background-2')).toBe(themeVars.dark['--van-background-2'])
+    expect(themeBackground()).toBe(themeVars.dark['--background'])
+    applyTheme('light')
+    expect(root.style.getPropertyValue('--van-background-2')).toBe('#ffffff')
+    expect(themeBackground()).toBe('#ffffff')
+  })
+
+  it('a measured status-bar height survives a theme switch', () => {
+    setSharedThemeVar('--statusbar-height', '28px')
+    expect(document.documentElement.style.getPropertyValue('--statusbar-height')).toBe('28px')
+    applyTheme('dark')
+    expect(document.documentElement.style.getPropertyValue('--statusbar-height')).toBe('28px')
+    expect(themeVars.light['--statusbar-height']).toBe('28px')
+  })
+})

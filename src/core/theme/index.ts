@@ -1,0 +1,141 @@
+import { getItem } from '../storage'
+import { STORAGE } from '../keys'
+import { getPhonePlatform } from '../utils/device'
+import { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName } from './names'
+
+export { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName }
+
+export type ThemeVars = Record<string, string>
+
+const PX = /^\d+(\.\d+)?px$/
+
+/**
+ * Status-bar strip height before the plug-in has measured it: the last measured value, else a
+ * typical height for the platform; a plain browser has no strip.
+ */
+export function defaultStatusbarHeight(stored: string, inNativeShell: boolean, platform: string): string {
+  if (PX.test(stored)) return stored
+  if (!inNativeShell) return '0px'
+  if (platform === 'android') return '46px'
+  if (platform === 'ios') return '20px'
+  return '0px'
+}
+
+function currentStatusbarHeight(): string {
+  const inShell = typeof window !== 'undefined' && 'cordova' in window
+  return defaultStatusbarHeight(getItem(STORAGE.STATUSBAR_HEIGHT), inShell, getPhonePlatform())
+}
+
+interface Palette {
+  scheme: ThemeName
+  background: string
+  backgroundDark: string
+  background3: string
+  primary: string
+  text: string
+  text2: string
+  text3: string
+  tabbarText: string
+  border: string
+  active: string
+}
+
+const palettes: Record<ThemeName, Palette> = {
+  // The UI kit's grey scale with the brand colour.
+  light: {
+    scheme: 'light',
+    background: '#ffffff',
+    backgroundDark: '#F7F5F4',
+    background3: '#ffffff',
+    primary: '#FF8300',
+    text: '#323233',
+    text2: '#969799',
+    text3: '#c8c9cc',
+    tabbarText: '#646566',
+    border: '#ebedf0',
+    active: '#f2f3f5',
+  },
+  dark: {
+    scheme: 'dark',
+    background: '#1c1c1e',
+    backgroundDark: '#000000',
+    background3: '#37363b',
+    primary: '#FF8300',
+    text: '#f5f5f5',
+    text2: '#8e8e93',
+    text3: '#5c5c60',
+    tabbarText: '#a1a1a6',
+    border: '#3a3a3c',
+    active: '#3a3a3c',
+  },
+}
+
+function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
+  return {
+    'color-scheme': p.scheme,
+    '--statusbar-height': statusbarHeight,
+    '--keyboard-height': '0px',
+    '--nav-bar-height': '46px',
+    '--tabbar-height': '56px',
+    '--background': p.background,
+    '--background-dark': p.backgroundDark,
+    '--primary-color': p.primary,
+    '--text-color': p.text,
+    '--text-color-2': p.text2,
+    '--text-color-3': p.text3,
+    '--border-color': p.border,
+    // The UI kit reads its own names.
+    '--van-primary-color': p.primary,
+    '--van-background': p.backgroundDark,
+    '--van-background-2': p.background,
+    '--van-background-3': p.background3,
+    '--van-text-color': p.text,
+    '--van-text-color-2': p.text2,
+    '--van-text-color-3': p.text3,
+    '--van-border-color': p.border,
+    '--van-active-color': p.active,
+    '--van-nav-bar-height': '46px',
+    '--van-nav-bar-background': p.background,
+    '--van-nav-bar-title-text-color': p.text,
+    '--van-tabbar-height': '56px',
+    '--van-tabbar-background': p.background,
+    '--van-tabbar-item-text-color': p.tabbarText,
+    '--van-tabbar-item-active-color': p.primary,
+    '--van-tabbar-item-active-background': p.background,
+    '--van-index-bar-index-active-color': p.primary,
+    '--van-index-anchor-text-color': p.text,
+    '--van-index-anchor-sticky-text-color': p.primary,
+    '--van-index-anchor-sticky-background': p.background,
+    '--van-dialog-width': '284px',
+    '--van-toast-background': 'rgba(0, 0, 0, 0.5)',
+    '--van-popup-round-radius': '10px',
+  }
+}
+
+export function createThemeVars(statusbarHeight: string): Record<ThemeName, ThemeVars> {
+  return { light: buildVars(palettes.light, statusbarHeight), dark: buildVars(palettes.dark, statusbarHeight) }
+}
+
+/** Style variables per theme; the device layer rewrites the shared measures in place. */
+export const themeVars: Record<ThemeName, ThemeVars> = createThemeVars(currentStatusbarHeight())
+
+let applied: ThemeName | undefined
+
+/** Puts a theme's variables (and its colour scheme) on the page root. */
+export function applyTheme(name: ThemeName, root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+  const vars = themeVars[isThemeName(name) ? name : DEFAULT_THEME]
+  applied = isThemeName(name) ? name : DEFAULT_THEME
+  if (!root) return
+  for (const [key, value] of Object.entries(vars)) root.style.setProperty(key, value)
+}
+
+/** Writes a variable shared by both themes (status-bar or keyboard height) and shows it at once. */
+export function setSharedThemeVar(key: string, value: string): void {
+  for (const name of THEME_NAMES) themeVars[name][key] = value
+  globalThis.document?.documentElement.style.setProperty(key, value)
+}
+
+/** Background of the theme on the page: decides the status bar's text colour and the browser toolbar. */
+export function themeBackground(name: ThemeName | undefined = applied): string {
+  return themeVars[name ?? DEFAULT_THEME]['--background'] ?? '#ffffff'
+}

@@ -1,0 +1,9 @@
+export type PhonePlatform = 'android' | 'ios' | 'h5'
+
+export function getPhonePlatform(userAgent: string = globalThis.navigator?.userAgent ?? ''): PhonePlatform {
+  let platform: PhonePlatform = 'h5'
+  if (/Android|Linux/.test(userAgent)) platform = 'android'
+  // Tested last on purpose: an iPhone/iPad identification wins.
+  if (/\(i[^;]*;.*CPU.*Mac OS X/.test(userAgent)) platform = 'ios'
+  return platform
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { convertToJSON } from './xml'
+
+const parse = (text: string) => new DOMParser().parseFromString(text, 'text/xml')
+
+describe('convertToJSON', () => {
+  it('turns an update description into a record with lists for repeated names', () => {
+    const doc = parse(`<update>
+  <version>2.3.0</version>
+  <name>Vesmora</name>
+  <notes><item>a</item><item>b</item><item>c</item></notes>
+  <url>https://dl.example.test/app.apk</url>
+  <single><item>only</item></single>
+</update>`)
+    expect(convertToJSON(doc.documentElement)).toEqual({
+      version: '2.3.0',
+      name: 'Vesmora',
+      notes: { item: ['a', 'b', 'c'] },
+      url: 'https://dl.example.test/app.apk',
+      single: { item: 'only' },
+    })
+  })
+
+  it('accepts the document itself and reads a leaf as its text', () => {
+    expect(convertToJSON(parse('<v>1</v>'))).toBe('1')
+    expect(convertToJSON(parse('<r><a><b>1</b></a><a>2</a></r>'))).toEqual({ a: [{ b: '1' }, '2'] })
+  })
+
+  it('yields nothing on failure', () => {
+    expect(convertToJSON(null as unknown as Element)).toBeUndefined()
+  })
+})
