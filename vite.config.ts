@@ -40,6 +40,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Vant's per-component style imports are CSS files that Node cannot load by itself.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })

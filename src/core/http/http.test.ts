@@ -7,6 +7,9 @@ import { clearCache } from './cache'
 import { noticeText } from './feedback'
 import { pendingCount } from './pending'
 import { useUserStore } from '../stores/user'
+import { showNotify } from 'vant'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
 
 interface Seen {
   path: string
@@ -81,7 +84,7 @@ beforeEach(() => {
   seen.length = 0
   for (const key of Object.keys(hits)) delete hits[key]
   setRouteNameGetter(() => undefined)
-  document.body.innerHTML = ''
+  vi.mocked(showNotify).mockClear()
 })
 
 afterEach(() => {
@@ -157,7 +160,7 @@ describe('cancellation', () => {
     const second = api.get(url('/slow'), { cache: false })
     await expect(first).rejects.toMatchObject({ message: '无法连接网络', path: '', code: '' })
     await expect(second).resolves.toMatchObject({ data: 'slow' })
-    expect(document.querySelector('.van-notify')).toBeNull()
+    expect(showNotify).not.toHaveBeenCalled()
   })
 
   it('cancels the requests of the screen being left but not those sent with cancel off', async () => {
@@ -185,7 +188,7 @@ describe('failures', () => {
   })
 
   it('reports a request that ran out of time as no connection', async () => {
-    await expect(api.get(url('/never'), { cache: false, config: { timeout: 100 } })).rejects.toEqual({
+    await expect(api.get(url('/never'), { cache: false, config: { timeout: 100, adapter: 'fetch' } })).rejects.toEqual({
       path: '',
       code: '',
       message: '无法连接网络',
@@ -223,8 +226,9 @@ describe('failures', () => {
 
   it('shows a notice bar with the path and the translated status text', async () => {
     await expect(api.get(url('/missing'), { cache: false })).rejects.toMatchObject({ code: 404, message: '请求出错' })
-    await new Promise((r) => setTimeout(r, 50))
-    expect(document.querySelector('.van-notify.custom')?.textContent).toContain(`path: "${url('/missing')}`)
+    expect(showNotify).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: `path: "${url('/missing')}?qd_no=tarnok_app"\n404 请求出错`, className: 'custom', duration: 4000 }),
+    )
   })
 })
 

@@ -40,11 +40,11 @@ export const transport = axios.create({ baseURL: config.url, timeout: TIMEOUT })
 
 let expiring: Promise<void> | undefined
 
-/** One sign-out for a burst of expired-session answers. */
+/** Answers that expire the session together share one sign-out. */
 function expireSession(): Promise<void> {
   expiring ??= Promise.resolve()
     .then(() => useUserStore().logout(true))
-    .finally(() => setTimeout(() => (expiring = undefined), 1000))
+    .finally(() => (expiring = undefined))
   return expiring
 }
 

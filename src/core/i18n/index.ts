@@ -3,6 +3,7 @@ import { Locale } from 'vant'
 import zhCn from './locales/zhCn'
 import { DEFAULT_LANG, LANG_KEYS, isLangKey, type LangKey } from './keys'
 import type { LocaleEntry, Messages } from './types'
+import { loadAreaMessages, withAreas, zhCnAreaMessages } from './areas'
 
 export { DEFAULT_LANG, LANG_KEYS, isLangKey }
 export type { LangKey, LocaleEntry, Messages }
@@ -14,10 +15,17 @@ export interface CatalogueItem {
 }
 
 /** The first entry stands in for any key the catalogue does not have. */
+const zhCnEntry: LocaleEntry = { ...zhCn, messages: withAreas(zhCn.messages, zhCnAreaMessages) }
+
+async function lazyEntry(key: 'en' | 'zhTc', core: Promise<LocaleEntry>): Promise<LocaleEntry> {
+  const [entry, areas] = await Promise.all([core, loadAreaMessages(key)])
+  return { ...entry, messages: withAreas(entry.messages, areas) }
+}
+
 export const catalogue: CatalogueItem[] = [
-  { key: 'zhCn', load: () => Promise.resolve(zhCn) },
-  { key: 'en', load: () => import('./locales/en').then((m) => m.default) },
-  { key: 'zhTc', load: () => import('./locales/zhTc').then((m) => m.default) },
+  { key: 'zhCn', load: () => Promise.resolve(zhCnEntry) },
+  { key: 'en', load: () => lazyEntry('en', import('./locales/en').then((m) => m.default)) },
+  { key: 'zhTc', load: () => lazyEntry('zhTc', import('./locales/zhTc').then((m) => m.default)) },
 ]
 
 export const i18n = createI18n({
@@ -25,7 +33,7 @@ export const i18n = createI18n({
   globalInjection: true,
   locale: DEFAULT_LANG,
   fallbackLocale: DEFAULT_LANG,
-  messages: { [DEFAULT_LANG]: zhCn.messages } as Record<string, Messages>,
+  messages: { [DEFAULT_LANG]: zhCnEntry.messages } as Record<string, Messages>,
   // A text without an entry shows its key, quietly.
   missingWarn: false,
   fallbackWarn: false,

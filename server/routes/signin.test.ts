@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest'
+import { standIn } from '../testkit'
+
+describe('SMS sign-in', async () => {
+  const s = await standIn({ smsCode: '5678' })
+  afterAll(() => s.app.close())
+  const login = (body: Record<string, unknown>) => s.post('/v1/login', { mobile: '13900001111', lat: '', lng: '', captcha: '', ...body })
+
+  it('sends a code to a valid number', async () => {
+    expect((await s.get('/v1/send-verify-code?mobile=13900001111')).body).toMatchObject({ code: 200, data: null })
+  })
+
+  it('signs in with the configured code and opens a session for a new customer', async () => {
+    const { body } = await login({ code: '5678', lat: 22.54, lng: 114.05 })
+    expect(body.code).toBe(200)
+    expect(body.data).toEqual({ user_access_token: expect.any(String), user_type: 1 })
+    const info = await s.get('/v1/user/get-user-info', { authorization: body.data.user_access_token })
+    expect(info.body.data).toMatchObject({ mobile: '13900001111', user_id: '10002', wallet: 0, valid_red_packet_count: 0 })
+  })
+
+  it('refuses a wrong code', async () => {
+    expect((await login({ code: '1234' })).body).toEqual({ code: 400, message: '验证码错误', data: null })
+  })
+
+  it('checks a captcha ticket once, when given', async () => {
+    const issued = (await s.get('/stand-in/captcha/ticket')).body.data
+    expect((await login({ code: '5678', captcha: `${issued.ticket} wrong` })).body.message).toBe('验证失败，请重试')
+    expect((await login({ code: '5678', captcha: 'unknown-ticket x' })).body.message).toBe('验证失败，请重试')
+    const fresh = (await s.get('/stand-in/captcha/ticket')).body.data
+    expect((await login({ code: '5678', captcha: `${fresh.ticket} ${fresh.randstr}` })).body.code).toBe(200)
+    expect((await login({ code: '5678', captcha: `${fresh.ticket} ${fresh.randstr}` })).body.message).toBe('验证失败，请重试')
+  })
+
+  it('serves the captcha script with the widget class', async () => {
+    const { res } = await s.get('/stand-in/captcha.js')
+    expect(res.headers['content-type']).toContain('javascript')
+    expect(res.body).toContain('window.TencentCaptcha')
+    expect(res.body).toContain('完成验证')
+    expect(res.body).toContain('关闭')
+    expect(() => new Function(res.body)).not.toThrow()
+  })
+})
+
+describe('one-click sign-in', async () => {
+  const s = await standIn()
+  afterAll(() => s.app.close())
+
+  it('exchanges a stand-in token for a session of the fixed number', async () => {
+    const { body } = await s.post('/v1/auth/jpush-login', { loginToken: 'stand-in-abc', lat: '', lng: '' })
+    expect(body.code).toBe(200)
+    const info = await s.get('/v1/user/get-user-info', { authorization: body.data.user_access_token })
+    expect(info.body.data.mobile).toBe('13800138000')
+  })
+
+  it.each(['', 'stand-in-', 'carrier-token', 42])('refuses the token %j', async (loginToken) => {
+    const { body } = await s.post('/v1/auth/jpush-login', { loginToken })
+    expect(body.code).toBe(400)
+  })
+})
