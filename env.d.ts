@@ -9,6 +9,9 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SCRIPT?: string
   readonly VITE_SIMULATED_SHELL?: string
   readonly VITE_MSG_GATEWAY?: string
+  readonly VITE_IM_APPKEY?: string
+  readonly VITE_IM_RANDOM?: string
+  readonly VITE_IM_SECRET?: string
 }
 
 declare module '*.vue' {

@@ -1,4 +1,40 @@
+// Page-level set-up first: native bridge, keyboard scroll reset, --vh, root font size.
+import '@/core/shell/document'
 import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { setToastDefaultOptions } from 'vant'
+import 'vant/es/toast/style/index'
+import '@/core/config'
+import { insertSprite } from '@/assets/sprite'
+import { onDeviceEvent } from '@/core/device'
+import { i18n } from '@/core/i18n'
+import { router } from '@/core/router'
+import { onDeviceReady } from '@/core/shell/deviceReady'
+import { installPreloadErrorReload } from '@/core/shell/preloadReload'
+import { installWidgets } from '@/widgets'
 import App from './App.vue'
 
-createApp(App).mount('#app')
+async function start(): Promise<void> {
+  // Development and tests only: stands in for the native shell; never part of the production build.
+  if (import.meta.env.DEV && (import.meta.env.VITE_SIMULATED_SHELL === '1' || location.search.includes('shell=simulated'))) {
+    await import('@/platform/simulated')
+  }
+
+  // Messaging connection without a user: initialised here, before the sprite.
+
+  insertSprite()
+  onDeviceEvent('deviceready', onDeviceReady)
+  installPreloadErrorReload()
+  setToastDefaultOptions('loading', { forbidClick: true })
+
+  const app = createApp(App)
+  // Errors inside screens are swallowed: the customer sees the screen as it is, nothing is logged.
+  app.config.errorHandler = () => {}
+  installWidgets(app)
+  app.use(createPinia())
+  app.use(i18n)
+  app.use(router)
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,35 @@
+import { test, expect } from './shell-fixture'
+
+test.beforeEach(async ({ page }) => {
+  // A returning customer: agreement given and guide seen, so the app opens on home.
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+})
+
+test('device ready lays the status bar over the page in the theme colour and lets the splash go', async ({ page, shell }) => {
+  await page.goto('/')
+  await expect(page.getByText('首页').first()).toBeVisible()
+  await shell.ready()
+
+  await expect.poll(async () => (await shell.log()).statusBar).toEqual({ color: '#ffffff', style: 'default', overlays: true })
+  await expect
+    .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--statusbar-height')))
+    .toBe('24px')
+  await expect.poll(async () => (await shell.log()).splashHidden, { timeout: 5000 }).toBe(true)
+})
+
+test('back key twice on home leaves the app', async ({ page, shell }) => {
+  await page.goto('/')
+  await expect(page.getByText('首页').first()).toBeVisible()
+  await shell.ready()
+  await expect.poll(async () => (await shell.log()).statusBar.overlays).toBe(true)
+
+  await shell.call('backButton')
+  await expect(page.getByText('再按一次退出')).toBeVisible()
+  expect((await shell.log()).exits).toBe(0)
+
+  await shell.call('backButton')
+  await expect.poll(async () => (await shell.log()).exits).toBe(1)
+})

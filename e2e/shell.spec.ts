@@ -1,0 +1,139 @@
+import { test, expect, type Page } from './fixtures'
+import { test as shellTest } from './shell-fixture'
+
+const LATER_START = () => {
+  localStorage.setItem('agreement', '1')
+  localStorage.setItem('isFirst', '1.0.0')
+}
+
+function tab(page: Page, text: string) {
+  return page.getByRole('navigation').getByRole('button', { name: text })
+}
+
+shellTest('first run: agreement over the guide, refusing exits, agreeing leads through the guide to home', async ({ page, shell, pageErrors }) => {
+  await page.goto('./')
+  await expect(page.getByRole('dialog', { name: '法律条款及隐私政策' })).toBeVisible()
+  await expect(page.getByText('《Vesmora用户协议》')).toBeVisible()
+  // The guide lies under the agreement.
+  await expect(page.getByRole('button', { name: '跳过' })).toBeAttached()
+
+  await page.getByRole('button', { name: '拒绝' }).click()
+  await expect.poll(async () => (await shell.log()).exits).toBe(1)
+
+  await shell.ready()
+  await page.getByRole('button', { name: '同意' }).click()
+  await expect(page.getByRole('dialog', { name: '法律条款及隐私政策' })).toBeHidden()
+  expect(await page.evaluate(() => localStorage.getItem('agreement'))).toBe('1')
+  // Consent starts the device services: push comes up.
+  await expect.poll(async () => (await shell.log()).push).toContain('init')
+
+  await page.getByRole('button', { name: '跳过' }).click()
+  await expect(page.getByRole('button', { name: '跳过' })).toBeHidden()
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await expect(page).toHaveURL(/#\/home$/)
+  expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1.0.0')
+  await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+  expect(pageErrors).toEqual([])
+})
+
+test('a later start goes straight to home with the tab bar', async ({ page, pageErrors }) => {
+  await page.addInitScript(LATER_START)
+  await page.goto('./')
+  await expect(page).toHaveURL(/#\/home$/)
+  await expect(page.getByRole('dialog', { name: '法律条款及隐私政策' })).toHaveCount(0)
+  await expect(tab(page, '首页')).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
+test('tab bar replaces the screen and "商城" highlights "分类"', async ({ page }) => {
+  await page.addInitScript(LATER_START)
+  await page.goto('./')
+  await expect(page).toHaveURL(/#\/home$/)
+  const entries = await page.evaluate(() => history.length)
+
+  await tab(page, '分类').click()
+  await expect(page).toHaveURL(/#\/classify-index$/)
+  await expect(tab(page, '分类')).toHaveAttribute('aria-current', 'page')
+
+  await tab(page, '首页').click()
+  await expect(page).toHaveURL(/#\/home$/)
+  await tab(page, '商城').click()
+  await expect(page).toHaveURL(/#\/classify-index$/)
+  await expect(tab(page, '分类')).toHaveAttribute('aria-current', 'page')
+  await expect(tab(page, '商城')).not.toHaveAttribute('aria-current', 'page')
+  // Replaced each time: no history entries were added.
+  expect(await page.evaluate(() => history.length)).toBe(entries)
+})
+
+test('going offline shows the banner, coming online hides it', async ({ page, context }) => {
+  await page.addInitScript(LATER_START)
+  await page.goto('./')
+  await expect(page).toHaveURL(/#\/home$/)
+  const banner = page.getByText('网络连接发生问题，请检查你的网络设置')
+  await expect(banner).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(banner).toBeVisible()
+  await context.setOffline(false)
+  await expect(banner).toHaveCount(0)
+})
+
+shellTest.describe('inside the native shell', () => {
+  shellTest.beforeEach(async ({ page }) => {
+    await page.addInitScript(LATER_START)
+  })
+
+  shellTest('the shell going offline shows the banner', async ({ page, shell }) => {
+    await page.goto('./')
+    await expect(page).toHaveURL(/#\/home$/)
+    await shell.ready()
+    await shell.offline()
+    await expect(page.getByText('网络连接发生问题，请检查你的网络设置')).toBeVisible()
+    await shell.online()
+    await expect(page.getByText('网络连接发生问题，请检查你的网络设置')).toHaveCount(0)
+  })
+
+  shellTest('a deep link opens its path through the guard', async ({ page, shell }) => {
+    await page.goto('./')
+    await expect(page).toHaveURL(/#\/home$/)
+    await shell.ready()
+    await shell.openLink('vesmora://user/order-list')
+    await expect(page).toHaveURL(/#\/login/)
+    expect(decodeURIComponent(page.url())).toContain('curl=/user/order-list')
+  })
+
+  shellTest('a deep link that would leave the app is ignored', async ({ page, shell }) => {
+    await page.goto('./')
+    await expect(page).toHaveURL(/#\/home$/)
+    await shell.ready()
+    await shell.openLink('vesmora:///evil.example/steal')
+    await shell.openLink('vesmora://user-index')
+    await expect(page).toHaveURL(/#\/user-index$/)
+    expect(page.url()).not.toContain('evil')
+  })
+
+  shellTest('a notification opening a guarded path asks a signed-out customer to sign in', async ({ page, shell }) => {
+    await page.goto('./')
+    await expect(page).toHaveURL(/#\/home$/)
+    await shell.ready()
+    // Push is started from the welcome screen once consent is stored.
+    await expect.poll(async () => (await shell.log()).push).toContain('init')
+    await shell.openNotification({ path: '/user/my-coupon' })
+    await expect(page).toHaveURL(/#\/login/)
+    expect(decodeURIComponent(page.url())).toContain('curl=/user/my-coupon')
+  })
+
+  shellTest('an offered update shows a dialog that starts the Android update and stays', async ({ page, shell }) => {
+    await page.addInitScript(() => {
+      ;(window as unknown as { __vesmoraSimulatedShell: { setAppVersion(v: string): void } }).__vesmoraSimulatedShell.setAppVersion('0.9.0')
+    })
+    await page.goto('./')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible()
+    await expect(dialog).toContainText('优化预约流程')
+    await dialog.getByRole('button', { name: '立即升级' }).click()
+    await expect.poll(async () => (await shell.log()).appUpdates.length).toBe(1)
+    // Not dismissible: a tap beside the card leaves it open.
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+  })
+})

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installSimulatedShell, type SimulatedShell } from '@/platform/simulated'
+import { onBackKeyDown } from './backKey'
+import { setDeviceRouter, type DeviceRouter } from './router'
+
+const visibleToasts = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => el.style.display !== 'none')
+const toastText = () => visibleToasts().map((el) => el.textContent).join('|')
+const toastShown = () => visibleToasts().length > 0
+
+describe('onBackKeyDown', () => {
+  let shell: SimulatedShell
+  let router: DeviceRouter
+  let back: ReturnType<typeof vi.fn<() => void>>
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    shell = installSimulatedShell()
+    shell.log.exits = 0
+    back = vi.fn<() => void>()
+    router = { currentRoute: { value: { name: 'home' } }, back, push: vi.fn() }
+    setDeviceRouter(() => router)
+  })
+
+  afterEach(async () => {
+    // Let any armed window run out so the next case starts clean.
+    await vi.advanceTimersByTimeAsync(10_000)
+    vi.useRealTimers()
+    setDeviceRouter()
+  })
+
+  it('on a tab screen asks for a second press, which leaves the app within 3 s', async () => {
+    await onBackKeyDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(toastText()).toBe('再按一次退出')
+    expect(visibleToasts()[0].classList.contains('van-toast--bottom')).toBe(true)
+    expect(shell.log.exits).toBe(0)
+
+    await vi.advanceTimersByTimeAsync(2500)
+    await onBackKeyDown()
+    expect(shell.log.exits).toBe(1)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('after 4 s the first press only shows the toast again', async () => {
+    await onBackKeyDown()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(toastShown()).toBe(false)
+
+    await onBackKeyDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shell.log.exits).toBe(0)
+    expect(toastShown()).toBe(true)
+    expect(toastText()).toBe('再按一次退出')
+  })
+
+  it('elsewhere goes back one screen and never exits', async () => {
+    router.currentRoute.value.name = 'classify-details'
+    await onBackKeyDown()
+    await onBackKeyDown()
+    expect(back).toHaveBeenCalledTimes(2)
+    expect(shell.log.exits).toBe(0)
+  })
+})

@@ -1,0 +1,36 @@
+import { closeToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import { t } from '@/core/i18n'
+import { exitApp } from './exit'
+import { deviceRouter } from './router'
+import { BACK_EXIT_WINDOW_MS, backKeyAction } from './rules'
+
+let armed = false
+let disarm: ReturnType<typeof setTimeout> | undefined
+
+/** The shell's back-key handler. */
+export async function onBackKeyDown(): Promise<void> {
+  const router = await deviceRouter()
+  const action = backKeyAction(router.currentRoute.value.name, armed)
+  if (action === 'exit') {
+    try {
+      exitApp()
+    } catch {
+      // Nothing to leave outside the shell.
+    }
+    return
+  }
+  if (action === 'arm') {
+    closeToast(true)
+    showToast({ message: t('再按一次退出'), position: 'bottom' })
+    armed = true
+    clearTimeout(disarm)
+    // A timer, not the clock: a clock set back must not keep the exit armed.
+    disarm = setTimeout(() => {
+      armed = false
+    }, BACK_EXIT_WINDOW_MS)
+    return
+  }
+  // The router guard closes an open popup instead of leaving.
+  router.back()
+}

@@ -1,0 +1,58 @@
+import { getAppUpdatePlugin, getAppVersionPlugin } from '@/platform/native'
+import { config } from '@/core/config'
+import { convertToJSON } from '@/core/utils/xml'
+import { NO_SHELL_VERSION, installedVersionNumber, isNewerVersion } from './rules'
+
+/** The update description; the Android updater reads further fields itself. */
+export interface AppUpdateRecord {
+  version: string
+  isUpdate?: string
+  version_Build?: string
+  appUpdateContent?: string
+  iosurl?: string
+  [field: string]: unknown
+}
+
+const updateAddress = () => `${config.url}/v1/app-update`
+
+/** Installed version text, or undefined without the version plug-in. */
+export async function getAppVersion(): Promise<string | undefined> {
+  const plugin = getAppVersionPlugin()
+  if (!plugin) return undefined
+  try {
+    const version = await plugin.getVersionNumber()
+    return typeof version === 'string' && version ? version : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Resolves with the description of a newer published version; rejects otherwise. */
+export async function hasAppUpdate(): Promise<AppUpdateRecord> {
+  const version = (await getAppVersion()) ?? NO_SHELL_VERSION
+  // A plain request: the update description needs none of the API client's headers.
+  const res = await fetch(`${updateAddress()}?version=${encodeURIComponent(version)}`)
+  if (!res.ok) throw new Error(`app-update: HTTP ${res.status}`)
+  const doc = new DOMParser().parseFromString(await res.text(), 'text/xml')
+  const element = doc.getElementsByTagName('update')[0]
+  const record = element ? convertToJSON(element) : undefined
+  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('app-update: no description')
+  if (!isNewerVersion(record.version, installedVersionNumber(version))) throw new Error('app-update: up to date')
+  return record as AppUpdateRecord
+}
+
+/** Hands the update to the Android updater, which downloads and installs with its progress dialog. */
+export function androidAppUpdate(): void {
+  const plugin = getAppUpdatePlugin()
+  if (!plugin) return
+  try {
+    plugin.checkAppUpdate(
+      () => {},
+      () => {},
+      updateAddress(),
+      { skipPromptDialog: true, skipProgressDialog: false },
+    )
+  } catch {
+    // The dialog stays; the customer can try again.
+  }
+}

@@ -1,0 +1,19 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { pendingScreen } from './pending'
+import { queryProps } from './props'
+
+export const classifyRoutes: RouteRecordRaw[] = [
+  { path: '/classify-index', name: 'classify-index', component: pendingScreen, props: queryProps, meta: { nav: true, cache: true } },
+  { path: '/classify', name: 'classify', redirect: { name: 'classify-index' } },
+  { path: '/classify-details', name: 'classify-details', component: pendingScreen, props: queryProps },
+  { path: '/classify-confirm', name: 'classify-confirm', component: pendingScreen, props: queryProps, meta: { auth: true } },
+  { path: '/classify-address', name: 'classify-address', component: pendingScreen, props: queryProps, meta: { auth: true } },
+  { path: '/classify-payment', name: 'classify-payment', component: pendingScreen, props: queryProps, meta: { auth: true } },
+  {
+    path: '/classify-payment-result',
+    name: 'classify-payment-result',
+    component: pendingScreen,
+    props: queryProps,
+    meta: { auth: true },
+  },
+]

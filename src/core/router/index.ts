@@ -1,0 +1,81 @@
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import './meta'
+import { removePending, setRouteNameGetter } from '@/core/http'
+import { STORAGE } from '@/core/keys'
+import { getItem } from '@/core/storage'
+import { useAppStore } from '@/core/stores/app'
+import { setLoginRedirect, useUserStore } from '@/core/stores/user'
+import { closeTopPopup } from '@/widgets/popupStack'
+import { clearChunkReloadFlag, reloadAfterChunkError } from './chunkReload'
+import { classifyRoutes } from './classify'
+import { installGuard } from './guard'
+import { homeRoutes } from './home'
+import { lawRoutes } from './law'
+import { loginRoutes } from './login'
+import { pendingScreen } from './pending'
+import { queryProps } from './props'
+import { serviceRoutes } from './service'
+import { shopRoutes } from './shop'
+import { talkRoutes } from './talk'
+import { userRoutes } from './user'
+
+const baseRoutes: RouteRecordRaw[] = [
+  { path: '/', name: 'welcome', component: () => import('@/core/shell/Welcome.vue') },
+  { path: '/home', name: 'home', component: pendingScreen, meta: { nav: true, cache: true } },
+  {
+    path: '/envs',
+    name: 'envs',
+    component: () => import('@/core/screens/Envs.vue'),
+    // Only testers who switched the environment settings on may open them.
+    beforeEnter: () => (getItem(STORAGE.ENV) ? true : { name: 'home', replace: true }),
+  },
+  { path: '/iframe', name: 'iframe', component: () => import('@/core/screens/Iframe.vue'), props: queryProps },
+]
+
+/** In the order addresses are matched: the first route whose path fits wins. */
+export const routes: RouteRecordRaw[] = [
+  ...baseRoutes,
+  ...classifyRoutes,
+  ...homeRoutes,
+  ...lawRoutes,
+  ...loginRoutes,
+  ...serviceRoutes,
+  ...shopRoutes,
+  ...talkRoutes,
+  ...userRoutes,
+  { path: '/:pathMatch(.*)*', name: '404', component: () => import('@/core/screens/NotFound.vue') },
+]
+
+function scrollToTop() {
+  if (typeof document !== 'undefined') {
+    document.body.scrollTop = 0
+    document.documentElement.scrollTop = 0
+  }
+  return { top: 0 }
+}
+
+/** The app's router with its guard; the history is a parameter so tests can run it in memory. */
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  const router = createRouter({ history, routes, scrollBehavior: scrollToTop })
+  // Stores are looked up per move: the router may be created before Pinia is installed.
+  installGuard(router, {
+    closeTopPopup,
+    session: () => useUserStore().session,
+    setKeepAlive: (name) => useAppStore().setKeepAlive(name),
+    removePending,
+  })
+  router.onError((error, to) => {
+    reloadAfterChunkError(error, to?.fullPath)
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) clearChunkReloadFlag()
+  })
+  return router
+}
+
+export const router = createAppRouter()
+
+setRouteNameGetter(() => router.currentRoute.value.name as string)
+setLoginRedirect(() => {
+  void router.replace({ name: 'login', query: { curl: router.currentRoute.value.fullPath } })
+})

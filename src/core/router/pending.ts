@@ -1,0 +1,39 @@
+/**
+ * Routes whose screens are not written yet. They all show the shared work-in-progress screen;
+ * a screen that arrives takes its name off this list and its route file imports it instead.
+ */
+export const PENDING_ROUTES: readonly string[] = [
+  'home',
+  'classify-index',
+  'classify-details',
+  'classify-confirm',
+  'classify-address',
+  'classify-payment',
+  'classify-payment-result',
+  'home-city-selector',
+  'home-seckill',
+  'home-active',
+  'service-index',
+  'service-reservation',
+  'service-chooseAddress',
+  'service-datePicker',
+  'service-cancelService',
+  'service-changeService',
+  'talk-talkList',
+  'talk-dialogue',
+  'user-index',
+  'user-map',
+  'user-myaddress',
+  'user-order-details',
+  'user-order-refund',
+  'user-refund-success',
+  'user-sales-details',
+  'user-my-coupon',
+  'user-setting',
+  'user-cancel-account',
+  'user-my-sales',
+  'user-create-address',
+  'user-order-list',
+]
+
+export const pendingScreen = () => import('@/core/screens/PendingScreen.vue')

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { RouterView, createMemoryHistory } from 'vue-router'
+import { i18n } from '@/core/i18n'
+import { createAppRouter } from '@/core/router'
+import { installWidgets } from '@/widgets'
+import { stripScripts } from './iframeContent'
+
+let wrapper: VueWrapper | undefined
+
+async function open(query: Record<string, string>) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const router = createAppRouter(createMemoryHistory())
+  await router.push({ name: 'iframe', query })
+  await router.isReady()
+  wrapper = mount(RouterView, { global: { plugins: [pinia, i18n, router, { install: installWidgets }] }, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+})
+
+describe('stripScripts', () => {
+  it.each([
+    ['a<script>alert(1)</script>b', 'ab'],
+    ['a< SCRIPT type="x" >alert(1)</ Script >b', 'ab'],
+    ['a<script>1</script>keep<script src="y"></script>b', 'akeepb'],
+    ['multi<script>\nline\n</script>\nend', 'multi\nend'],
+    ['no script here <p>x</p>', 'no script here <p>x</p>'],
+  ])('%j → %j', (text, result) => {
+    expect(stripScripts(text)).toBe(result)
+  })
+})
+
+describe('embedded page', () => {
+  // Event handlers are DOMPurify's part; the test DOM does not run it faithfully, the e2e suite checks it in Chromium.
+  it('shows formatted text without its scripts, under a bordered nav bar', async () => {
+    const w = await open({ title: '说明', navbar: '1', text: '<p>你好<b>世界</b></p><SCRIPT >window.bad=1</ script>' })
+    const body = w.find('.iframe-text')
+    expect(body.text()).toBe('你好世界')
+    expect(body.html()).not.toMatch(/script|window\.bad/i)
+    expect(body.find('b').exists()).toBe(true)
+    expect(w.find('.van-nav-bar').text()).toContain('说明')
+    expect(w.find('.van-hairline--bottom').exists()).toBe(true)
+  })
+
+  it.each([
+    ['no navbar', {}, false],
+    ['navbar 0', { navbar: '0' }, false],
+    ['empty navbar', { navbar: '' }, false],
+    ['any other text', { navbar: 'yes' }, true],
+  ])('embeds a web address; %s → nav bar %s', async (_label, extra, shown) => {
+    const w = await open({ url: 'https://example.com/page?a=1', ...extra })
+    expect(w.find('iframe').attributes('src')).toBe('https://example.com/page?a=1')
+    expect(w.find('.van-nav-bar').exists()).toBe(shown)
+  })
+
+  it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'data:text/html,<script>alert(1)</script>', '/relative/page', ''])(
+    'refuses %j and shows the not-found screen',
+    async (url) => {
+      const w = await open({ url })
+      expect(w.find('iframe').exists()).toBe(false)
+      expect(w.text()).toContain('找不到请求的页面')
+    },
+  )
+})

@@ -1,0 +1,30 @@
+import DOMPurify from 'dompurify'
+
+/** An opening script tag, anything up to the nearest closing one; any letter case, blanks inside the tags. */
+const SCRIPT_ELEMENT = /<\s*script\b[^>]*>[\s\S]*?<\s*\/\s*script\s*>/gi
+
+export function stripScripts(text: string): string {
+  return text.replace(SCRIPT_ELEMENT, '')
+}
+
+/** Formatted text from an address or the server, safe to hand to `v-html`. */
+export function toSafeHtml(text: string): string {
+  return DOMPurify.sanitize(stripScripts(text))
+}
+
+/** Only web pages are embedded: no `javascript:`, `data:` or app-internal schemes. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The navigation bar shows for any value but 0 and empty (from an address every text counts). */
+export function navbarShown(navbar: unknown): boolean {
+  if (navbar === undefined || navbar === null) return false
+  const value = String(navbar).trim()
+  return value !== '' && value !== '0'
+}

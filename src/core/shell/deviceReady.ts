@@ -1,0 +1,66 @@
+import { isActive } from '@/core/config'
+import { adaptKeyboard, getStatusBarHeight, onBackKeyDown, onDeviceEvent, resumePushIfStopped, setStatusBar } from '@/core/device'
+import { STORAGE } from '@/core/keys'
+import { router } from '@/core/router'
+import { getItem, setItem } from '@/core/storage'
+import { shellWindow } from '@/platform/native'
+import { setDeviceReady } from './flags'
+import { RESUME_ACTIVE_DELAY_MS, isLongAbsence, linkToPath } from './timing'
+
+type ResumeHook = () => unknown
+
+const resumeHooks: ResumeHook[] = []
+
+/** Runs after a resume that follows a long absence (reconnecting services); returns the unregister function. */
+export function onLongResume(hook: ResumeHook): () => void {
+  resumeHooks.push(hook)
+  return () => {
+    const at = resumeHooks.indexOf(hook)
+    if (at >= 0) resumeHooks.splice(at, 1)
+  }
+}
+
+function safely(fn: () => unknown): void {
+  try {
+    const result = fn()
+    if (result instanceof Promise) result.catch(() => {})
+  } catch {
+    // One failing step must not stop the rest.
+  }
+}
+
+export function onPause(): void {
+  setItem(STORAGE.HIDDEN_TIME, String(Date.now()))
+  isActive.value = false
+}
+
+export function onResume(): void {
+  const long = isLongAbsence(getItem(STORAGE.HIDDEN_TIME), Date.now())
+  setTimeout(() => {
+    isActive.value = true
+    if (!long) return
+    safely(resumePushIfStopped)
+    resumeHooks.forEach((hook) => safely(hook))
+  }, RESUME_ACTIVE_DELAY_MS)
+}
+
+/** Entry of custom-scheme links; only in-app paths are followed. */
+export function handleOpenURL(link: string): void {
+  const path = linkToPath(link)
+  if (!path) return
+  // The shell calls in while it is still busy; move on the next turn.
+  setTimeout(() => {
+    router.push(path).catch(() => {})
+  })
+}
+
+export function onDeviceReady(): void {
+  setDeviceReady()
+  safely(() => setStatusBar())
+  safely(getStatusBarHeight)
+  safely(() => adaptKeyboard())
+  shellWindow().handleOpenURL = handleOpenURL
+  onDeviceEvent('backbutton', () => safely(onBackKeyDown))
+  onDeviceEvent('pause', onPause)
+  onDeviceEvent('resume', onResume)
+}

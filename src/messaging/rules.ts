@@ -1,0 +1,77 @@
+/** Pure rules of the messaging screens and store. */
+import type { Conversation, CurrentConversation, MessageRecord, ServiceWorker } from './types'
+
+export const DAY_WINDOW = 7
+export const HISTORY_COUNT = 1000
+
+/** The unread badge text: the count, "99+" above 99, nothing for 0. */
+export function badgeText(count: unknown): string {
+  const n = Number(count) || 0
+  if (n <= 0) return ''
+  return n > 99 ? '99+' : String(n)
+}
+
+/** The worker's shown name: the IM service fills `nickName`, older records carry `nickname`. */
+export function partnerName(conv: { nickName?: unknown; nickname?: unknown } | undefined): string {
+  for (const name of [conv?.nickName, conv?.nickname]) if (typeof name === 'string' && name) return name
+  return ''
+}
+
+export function unreadTotal(conversations: readonly { unread_msg_count?: unknown }[]): number {
+  return conversations.reduce((sum, c) => sum + (Number(c.unread_msg_count) || 0), 0)
+}
+
+/** History window: now and the same clock time 7 calendar days earlier, in milliseconds. */
+export function historyWindow(now: number): { beginTime: number; endTime: number } {
+  const d = new Date(now)
+  const begin = new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() - DAY_WINDOW,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  )
+  return { beginTime: begin.getTime(), endTime: now }
+}
+
+/** True for a message between the user and the partner, either way. */
+export function between(fromId: unknown, targetId: unknown, me: string, partner: string): boolean {
+  if (!me || !partner) return false
+  const from = String(fromId)
+  const to = String(targetId)
+  return (from === me && to === partner) || (from === partner && to === me)
+}
+
+/** The conversation list as shown: reversed, with the count kept in `extras` where the service has none. */
+export function shownConversations(list: readonly Conversation[]): Conversation[] {
+  return [...list].reverse().map((conv) => {
+    const stored = conv.extras?.unread_msg_count
+    if (!Number(conv.unread_msg_count) && stored !== undefined && stored !== null && stored !== '') {
+      return { ...conv, unread_msg_count: Number(stored) || 0 }
+    }
+    return conv
+  })
+}
+
+/** Parses the gateway's `messages` text; anything but a list gives an empty list. */
+export function parseHistory(text: unknown): MessageRecord[] {
+  if (typeof text !== 'string') return Array.isArray(text) ? (text as MessageRecord[]) : []
+  try {
+    const list = JSON.parse(text) as unknown
+    return Array.isArray(list) ? (list as MessageRecord[]) : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * A customer may write to an assigned worker: the field is enabled when the current partner is one of
+ * the service workers or has a conversation with the customer.
+ */
+export function canWrite(conv: CurrentConversation, workers: readonly ServiceWorker[], convs: readonly Conversation[]): boolean {
+  const partner = conv.username
+  if (!partner) return false
+  return workers.some((w) => w.master_id === partner) || convs.some((c) => c.username === partner)
+}

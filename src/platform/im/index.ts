@@ -1,0 +1,32 @@
+/** The IM SDK instance of this page, talking to the IM service at "<ws scheme><API host>/im". */
+import { config } from '@/core/config'
+import { WsImSdk } from './client'
+import type { ImSdk } from './types'
+
+export * from './types'
+export { IM_CODE } from './protocol'
+export { WsImSdk, type SocketFactory, type SocketLike } from './client'
+
+export interface WsLocation {
+  protocol: string
+  host: string
+}
+
+/** The service address; an empty API host means the page's own origin. */
+export function imAddress(wshttp: string, domain: string, page: WsLocation | undefined = globalThis.location): string {
+  if (domain) return `${wshttp}${domain}/im`
+  const scheme = page?.protocol === 'https:' ? 'wss://' : 'ws://'
+  return `${scheme}${page?.host ?? ''}/im`
+}
+
+let instance: ImSdk | undefined
+
+export function getImSdk(): ImSdk {
+  instance ??= new WsImSdk(() => imAddress(config.wshttp, config.domain))
+  return instance
+}
+
+/** Replaces the page's SDK (tests use a fake one). */
+export function setImSdk(sdk: ImSdk | undefined): void {
+  instance = sdk
+}

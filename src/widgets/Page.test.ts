@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import Page from './Page.vue'
+import { widgetEnv } from './testSetup'
+import { useAppStore } from '@/core/stores/app'
+import { config } from '@/core/config'
+
+async function mountPage(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}, start = '/list') {
+  const env = await widgetEnv(start)
+  const wrapper = mount(Page, {
+    props: { navbar: true, ...props },
+    slots: { default: () => h('p', 'content'), ...slots },
+    global: { plugins: env.plugins },
+  })
+  return { wrapper, ...env }
+}
+
+function historyLength(n: number) {
+  vi.spyOn(window.history, 'length', 'get').mockReturnValue(n)
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('page frame', () => {
+  it('back on the first history entry replaces the screen by home', async () => {
+    historyLength(1)
+    const { wrapper, router } = await mountPage()
+    const back = vi.spyOn(router, 'back')
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('home')
+  })
+
+  it('back with history goes one step back', async () => {
+    historyLength(3)
+    const { wrapper, router } = await mountPage()
+    const back = vi.spyOn(router, 'back').mockImplementation(() => {})
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('with leftClick only raises onLeft', async () => {
+    historyLength(1)
+    const { wrapper, router } = await mountPage({ leftClick: true })
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('onLeft')).toHaveLength(1)
+    expect(router.currentRoute.value.name).toBe('list')
+  })
+
+  it('leaves the back action to a screen that replaces the left area', async () => {
+    historyLength(1)
+    const { wrapper, router } = await mountPage({}, { left: () => h('span', 'mine') })
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.van-nav-bar__left').text()).toBe('mine')
+    expect(router.currentRoute.value.name).toBe('list')
+  })
+
+  it('shows the navigation bar only with navbar and the store flag', async () => {
+    const { wrapper } = await mountPage({ title: '订单' })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('订单')
+    useAppStore().setNav(false)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
+    const plain = await mountPage({ navbar: false })
+    expect(plain.wrapper.find('.van-nav-bar').exists()).toBe(false)
+  })
+
+  it('sets the document title, falling back to the configured one', async () => {
+    await mountPage({ title: '我的订单' })
+    expect(document.title).toBe('我的订单')
+    await mountPage()
+    expect(document.title).toBe(config.title)
+  })
+
+  it('lays out strip, main area and keyboard room; tab routes leave room for the tab bar', async () => {
+    const { wrapper } = await mountPage({ scrollType: 'ios' })
+    expect(wrapper.find('.page-statusbar').exists()).toBe(true)
+    const main = wrapper.find('.page-main')
+    expect(main.classes()).toContain('scroller--ios')
+    expect(main.find('.page-content').text()).toBe('content')
+    expect(main.find('.page-keyboard').exists()).toBe(true)
+    expect(wrapper.classes()).not.toContain('page--tabbar')
+
+    const tab = await mountPage({ fullscreen: true, scroll: false }, {}, '/')
+    expect(tab.wrapper.find('.page-statusbar').exists()).toBe(false)
+    expect(tab.wrapper.find('.page-main').classes()).toContain('page-main--static')
+    expect(tab.wrapper.classes()).toContain('page--tabbar')
+  })
+})
