@@ -1,10 +1,24 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
+
+const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
+
+/** Swaps the UI kit's icon stylesheet, which embeds a 45 KB font, for our small mask-drawn set. */
+function slimVantIcons(): Plugin {
+  return {
+    name: 'slim-vant-icons',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source.endsWith('icon/index.css') && importer?.includes('/vant/es/')) return slimIcons
+      return null
+    },
+  }
+}
 
 // Paths the stand-in server answers; the dev server forwards them so the app can talk to its own origin.
 const standInPaths = ['/v1', '/supply', '/app-online-prod', '/im', '/stand-in']
@@ -15,7 +29,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    plugins: [slimVantIcons(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     css: {
       postcss: {
         plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 2 })],

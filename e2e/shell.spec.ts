@@ -77,6 +77,27 @@ test('going offline shows the banner, coming online hides it', async ({ page, co
   await expect(banner).toHaveCount(0)
 })
 
+test('the environment bubble shows only with a stored environment and opens its settings', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+    localStorage.setItem('env', 'sit')
+  })
+  await page.goto('./')
+  await expect(page).toHaveURL(/#\/home$/)
+  const bubble = page.getByRole('button', { name: 'sit', exact: true })
+  await bubble.click()
+  await expect(page).toHaveURL(/#\/envs$/)
+  await expect(bubble).toHaveCount(0)
+})
+
+test('without a stored environment there is no bubble', async ({ page }) => {
+  await page.addInitScript(LATER_START)
+  await page.goto('./')
+  await expect(tab(page, '首页')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^(prod|uat|sit|dev)$/ })).toHaveCount(0)
+})
+
 shellTest.describe('inside the native shell', () => {
   shellTest.beforeEach(async ({ page }) => {
     await page.addInitScript(LATER_START)

@@ -11,6 +11,7 @@ import { StandInState } from './state'
 import { serveFile } from './static'
 import { testRoutes } from './testing'
 import { BadInput } from './validate'
+import { imPlugin } from './im'
 
 export type { StandInOptions } from './context'
 
@@ -71,5 +72,6 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
 
   if (settings.testMode) testRoutes(app, ctx)
   for (const area of AREAS) area(app, ctx)
+  await app.register(imPlugin, ctx)
   return app
 }

@@ -6,10 +6,11 @@ import { setToastDefaultOptions } from 'vant'
 import 'vant/es/toast/style/index'
 import '@/core/config'
 import { insertSprite } from '@/assets/sprite'
-import { onDeviceEvent } from '@/core/device'
+import { onDeviceEvent } from '@/core/device/events'
 import { i18n } from '@/core/i18n'
 import { router } from '@/core/router'
 import { onDeviceReady } from '@/core/shell/deviceReady'
+import { installMessaging } from '@/core/shell/messaging'
 import { installPreloadErrorReload } from '@/core/shell/preloadReload'
 import { installWidgets } from '@/widgets'
 import App from './App.vue'
@@ -20,7 +21,8 @@ async function start(): Promise<void> {
     await import('@/platform/simulated')
   }
 
-  // Messaging connection without a user: initialised here, before the sprite.
+  // The messaging connection starts without a user; the user record signs it in later.
+  installMessaging()
 
   insertSprite()
   onDeviceEvent('deviceready', onDeviceReady)

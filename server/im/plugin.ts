@@ -336,5 +336,11 @@ export const imPlugin: FastifyPluginAsync<ImPluginOptions> = async (app: Fastify
       }
       return ok({ count })
     })
+
+    // Lets a journey wait until the app's socket has signed in before a worker writes.
+    app.post(`${TEST_PREFIX}im-online`, async (request) => {
+      const username = text(str(record(request.body).username), 'username 不能为空', 64)
+      return ok({ online: [...sockets.values()].some((s) => s.username === username) })
+    })
   }
 }

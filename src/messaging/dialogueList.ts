@@ -16,7 +16,7 @@ export function appended(knownLength: number, list: readonly MessageRecord[]): M
 }
 
 /** Several new messages jump to the bottom; a single one glides there. */
-export function scrollBehaviour(added: number): ScrollBehavior {
+export function scrollBehaviour(added: number): 'auto' | 'smooth' {
   return added === 1 ? 'smooth' : 'auto'
 }
 

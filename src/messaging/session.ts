@@ -1,11 +1,15 @@
-/** The messaging steps the rest of the app calls: start-up, sign-in, sign-out and resume. */
+/**
+ * The messaging steps the rest of the app calls: start-up, sign-in, sign-out and resume.
+ * The store (and the API and device code it brings) loads only once a user signs in.
+ */
 import { STORAGE } from '@/core/keys'
 import { getJSON } from '@/core/storage'
 import type { UserInfo } from '@/core/types'
 import { JIMState, initJIM } from './connection'
-import { useZimStore } from './store'
 
 let used = false
+
+const zimStore = async () => (await import('./store')).useZimStore()
 
 /** Start-up: the connection without a user. */
 export function startMessaging(): Promise<void> {
@@ -15,7 +19,7 @@ export function startMessaging(): Promise<void> {
 /** After each fetched user record. */
 export async function signInToMessaging(record: UserInfo): Promise<void> {
   used = true
-  const store = useZimStore()
+  const store = await zimStore()
   store.user = { ...record }
   const userId = String(record.user_id)
   if (JIMState.value) await store.login(userId, record.user_name)
@@ -23,10 +27,10 @@ export async function signInToMessaging(record: UserInfo): Promise<void> {
 }
 
 /** At sign-out; only when messaging was signed in this run. */
-export function resetMessaging(): void {
+export async function resetMessaging(): Promise<void> {
   if (!used) return
   used = false
-  useZimStore().logout()
+  ;(await zimStore()).logout()
 }
 
 /** On resume after a longer time away: reconnect when the connection dropped. */
@@ -38,7 +42,7 @@ export async function reconnectMessaging(): Promise<void> {
     await initJIM()
     return
   }
-  const store = useZimStore()
+  const store = await zimStore()
   if (!store.user.user_id) store.user = { ...stored }
   await initJIM(() => store.login(String(userId), String(stored?.user_name ?? '')))
 }

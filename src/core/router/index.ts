@@ -11,7 +11,7 @@ import { classifyRoutes } from './classify'
 import { installGuard } from './guard'
 import { homeRoutes } from './home'
 import { lawRoutes } from './law'
-import { loginRoutes } from './login'
+import { LOGIN_ROUTES, loginRoutes } from './login'
 import { pendingScreen } from './pending'
 import { queryProps } from './props'
 import { serviceRoutes } from './service'
@@ -77,5 +77,8 @@ export const router = createAppRouter()
 
 setRouteNameGetter(() => router.currentRoute.value.name as string)
 setLoginRedirect(() => {
-  void router.replace({ name: 'login', query: { curl: router.currentRoute.value.fullPath } })
+  const current = router.currentRoute.value
+  // Already signing in: a second expired answer must not wrap sign-in in its own return address.
+  if (LOGIN_ROUTES.includes(String(current.name))) return
+  void router.replace({ name: 'login', query: { curl: current.fullPath } })
 })

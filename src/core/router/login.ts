@@ -8,5 +8,5 @@ export const loginRoutes: RouteRecordRaw[] = [
   { path: '/login', name: 'login', redirect: { name: 'login-index' } },
   { path: '/login/index', name: 'login-index', component: () => import('@/signin/LoginIndex.vue'), props: queryProps },
   { path: '/login/code', name: 'login-code', component: () => import('@/signin/LoginCode.vue'), props: queryProps },
-  { path: '/login/verify', name: 'login-verify', component: () => import('@/signin/LoginVerify.vue'), props: queryProps },
+  { path: '/login/verify', name: 'login-verify', component: () => import('@/signin/LoginVerify.vue'), props: queryProps, beforeEnter: async (to) => (await import('@/signin/verifyGuard')).beforeEnterVerify(to) },
 ]

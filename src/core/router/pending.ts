@@ -19,8 +19,6 @@ export const PENDING_ROUTES: readonly string[] = [
   'service-datePicker',
   'service-cancelService',
   'service-changeService',
-  'talk-talkList',
-  'talk-dialogue',
   'user-index',
   'user-map',
   'user-myaddress',

@@ -1,5 +1,4 @@
 import { RouterView, type RouteRecordRaw } from 'vue-router'
-import { pendingScreen } from './pending'
 import { queryProps } from './props'
 
 // The two messaging screens are never kept alive, so a nested view under `talk` costs nothing.
@@ -10,8 +9,8 @@ export const talkRoutes: RouteRecordRaw[] = [
     component: RouterView,
     redirect: { name: 'talk-talkList' },
     children: [
-      { path: 'talkList', name: 'talk-talkList', component: pendingScreen, props: queryProps },
-      { path: 'dialogue', name: 'talk-dialogue', component: pendingScreen, props: queryProps },
+      { path: 'talkList', name: 'talk-talkList', component: () => import('@/messaging/TalkList.vue'), props: queryProps },
+      { path: 'dialogue', name: 'talk-dialogue', component: () => import('@/messaging/Dialogue.vue'), props: queryProps },
     ],
   },
 ]

@@ -6,7 +6,7 @@ import { i18n } from '@/core/i18n'
 import Welcome from './Welcome.vue'
 
 const device = vi.hoisted(() => ({ exitApp: vi.fn(), initDevice: vi.fn() }))
-vi.mock('@/core/device', () => ({ exitApp: device.exitApp }))
+vi.mock('@/core/device/exit', () => ({ exitApp: device.exitApp }))
 vi.mock('./initDevice', () => ({ initDevice: device.initDevice }))
 
 const Blank = defineComponent({ template: '<div />' })

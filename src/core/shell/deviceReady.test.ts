@@ -11,12 +11,11 @@ const mocks = vi.hoisted(() => ({
   resumePushIfStopped: vi.fn(),
 }))
 
-vi.mock('@/core/device', () => ({
-  setStatusBar: mocks.setStatusBar,
-  getStatusBarHeight: mocks.getStatusBarHeight,
-  adaptKeyboard: mocks.adaptKeyboard,
-  onBackKeyDown: mocks.onBackKeyDown,
-  resumePushIfStopped: mocks.resumePushIfStopped,
+vi.mock('@/core/device/statusBar', () => ({ setStatusBar: mocks.setStatusBar, getStatusBarHeight: mocks.getStatusBarHeight }))
+vi.mock('@/core/device/keyboard', () => ({ adaptKeyboard: mocks.adaptKeyboard }))
+vi.mock('@/core/device/backKey', () => ({ onBackKeyDown: mocks.onBackKeyDown }))
+vi.mock('@/core/device/push', () => ({ resumePushIfStopped: mocks.resumePushIfStopped }))
+vi.mock('@/core/device/events', () => ({
   onDeviceEvent: (name: string, handler: () => void) => {
     mocks.handlers.set(name, handler)
     return () => mocks.handlers.delete(name)

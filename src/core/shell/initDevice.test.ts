@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const mocks = vi.hoisted(() => ({ native: true, initJPush: vi.fn() }))
-vi.mock('@/core/device', () => ({ isNativeShell: () => mocks.native, initJPush: mocks.initJPush }))
+vi.mock('@/core/device/events', () => ({ isNativeShell: () => mocks.native }))
+vi.mock('@/core/device/push', () => ({ initJPush: mocks.initJPush }))
 
 const { initDevice, resetInitDevice, resultCode } = await import('./initDevice')
 

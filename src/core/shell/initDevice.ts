@@ -1,4 +1,5 @@
-import { initJPush, isNativeShell } from '@/core/device'
+import { isNativeShell } from '@/core/device/events'
+import { initJPush } from '@/core/device/push'
 import { getDeviceInitPlugin, type JVerificationPlugin } from '@/platform/native'
 import { getOneClickPlugin, PRE_LOGIN_TIMEOUT } from '@/platform/oneclick'
 import { isDeviceReady } from './flags'

@@ -1,0 +1,90 @@
+import { test, expect } from './shell-fixture'
+import type { Page } from './fixtures'
+
+const CUSTOMER = '10001'
+const WORKER = '20001'
+
+test.beforeEach(async ({ page }) => {
+  // A returning customer: agreement given and guide seen.
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+})
+
+async function online(hook: (name: string, body?: unknown) => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(async () => ((await hook('im-online', { username: CUSTOMER })) as { data: { online: boolean } }).data.online, { timeout: 10_000 })
+    .toBe(true)
+}
+
+async function workerSays(url: string, text: string): Promise<void> {
+  const res = await fetch(`${url}/stand-in/worker/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ from: WORKER, to: CUSTOMER, text }),
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+}
+
+const openScreen = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
+
+test('a worker message on another screen raises the unread count, one notice and the badge', async ({ page, shell, signIn, standIn, pageErrors }) => {
+  await signIn()
+  await page.goto('/')
+  await online(standIn.hook)
+
+  await workerSays(standIn.url, '师傅明天九点到')
+  await expect.poll(async () => (await shell.log()).notifications.length).toBe(1)
+  const log = await shell.log()
+  expect(log.notifications[0]).toMatchObject({ title: '通知', content: '你有 1 条未读新消息，点击查看', extras: { path: '/talk/talkList' } })
+  expect(log.badge).toBe(1)
+
+  await openScreen(page, '#/talk/talkList')
+  const row = page.getByRole('button', { name: /李阿姨/ })
+  await expect(row).toBeVisible()
+  await expect(row.getByText('1', { exact: true })).toBeVisible()
+  expect(pageErrors).toEqual([])
+})
+
+test('the dialogue shows the last 20 of 30 messages, the older 10 on scrolling up, and delivered replies', async ({
+  page,
+  signIn,
+  standIn,
+  context,
+}) => {
+  await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 30, minutesApart: 10 })
+  await signIn()
+  await page.goto('/')
+  await online(standIn.hook)
+  await openScreen(page, '#/talk/talkList')
+  await page.getByRole('button', { name: /李阿姨/ }).click()
+
+  await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+  await expect(page.getByText('历史消息 30', { exact: true })).toBeVisible()
+  await expect(page.getByText('历史消息 11', { exact: true })).toHaveCount(1)
+  await expect(page.getByText('历史消息 10', { exact: true })).toHaveCount(0)
+
+  await page.mouse.move(187, 300)
+  for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, -1500)
+  await expect(page.getByText('历史消息 1', { exact: true })).toHaveCount(1)
+  await expect(page.getByText(/^历史消息 \d+$/)).toHaveCount(30)
+
+  const field = page.getByPlaceholder('请输入您要咨询的内容')
+  await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0)
+  await field.fill('   ')
+  await expect(page.getByRole('button', { name: '发送' })).toHaveCount(0)
+  await field.fill('  明天上午可以吗  ')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(field).toHaveValue('')
+  await expect(page.getByText('明天上午可以吗', { exact: true })).toHaveCount(1)
+
+  // The worker answers from the stand-in's chat page over the same service.
+  const workerPage = await context.newPage()
+  await workerPage.goto(`${standIn.url}/stand-in/worker`)
+  await expect(workerPage.getByText(`已登录 ${WORKER}`)).toBeVisible()
+  await expect(workerPage.getByText('明天上午可以吗')).toBeVisible()
+  await workerPage.getByPlaceholder('以服务人员身份回复').fill('可以，九点见')
+  await workerPage.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('可以，九点见', { exact: true })).toHaveCount(1)
+})
