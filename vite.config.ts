@@ -28,7 +28,22 @@ export default defineConfig(({ mode }) => {
   const standIn = `http://127.0.0.1:${env.STANDIN_PORT || '8787'}`
   return {
     base: './',
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        // Messages go through our own small compiler, so the runtime-only build is enough.
+        'vue-i18n': fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.mjs', import.meta.url)),
+      },
+    },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: 'false',
+      __VUE_I18N_LEGACY_API__: 'false',
+      __INTLIFY_PROD_DEVTOOLS__: 'false',
+      __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     plugins: [slimVantIcons(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
     css: {
       postcss: {

@@ -8,8 +8,7 @@ import '@/core/config'
 import { insertSprite } from '@/assets/sprite'
 import { onDeviceEvent } from '@/core/device/events'
 import { i18n } from '@/core/i18n'
-import { router } from '@/core/router'
-import { onDeviceReady } from '@/core/shell/deviceReady'
+import { preloadStartScreens, router } from '@/core/router'
 import { installMessaging } from '@/core/shell/messaging'
 import { installPreloadErrorReload } from '@/core/shell/preloadReload'
 import { installWidgets } from '@/widgets'
@@ -24,8 +23,12 @@ async function start(): Promise<void> {
   // The messaging connection starts without a user; the user record signs it in later.
   installMessaging()
 
+  preloadStartScreens()
   insertSprite()
-  onDeviceEvent('deviceready', onDeviceReady)
+  // Device-ready work (status bar, keyboard, back key, deep links) loads only inside the native shell.
+  onDeviceEvent('deviceready', () => {
+    void import('@/core/shell/deviceReady').then((m) => m.onDeviceReady())
+  })
   installPreloadErrorReload()
   setToastDefaultOptions('loading', { forbidClick: true })
 

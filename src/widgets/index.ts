@@ -2,13 +2,9 @@
 /* eslint-disable vue/component-definition-name-casing */
 import { defineAsyncComponent, type App } from 'vue'
 import Page from './Page.vue'
-import Provider from './Provider.vue'
 import Scroller from './Scroller.vue'
-import StateView from './StateView.vue'
 import Loading from './Loading.vue'
 import SvgIcon from './SvgIcon.vue'
-import Empty from './Empty.vue'
-import OrderTab from './OrderTab.vue'
 import { focus, loading } from './directives'
 
 export { ViewState, toViewState, type ViewStateValue } from './viewState'
@@ -16,12 +12,17 @@ export { closeTopPopup } from './popupStack'
 export { focus, loading, LOADING_PARENT_CLASS } from './directives'
 export type { ProviderApi, ProviderPaging, ProviderType, RequestHandler } from './useProvider'
 export type { OrderTabItem } from './types'
-export { Page, Provider, Scroller, StateView, Loading, SvgIcon, Empty, OrderTab }
+export { Page, Scroller, Loading, SvgIcon }
 
-// The form field and the popup bring the UI kit's field, cell, popup and overlay code; they load
-// with the first screen that draws one, not with the start-up bundle.
+// These bring the UI kit's list, pull-to-refresh, field, cell and overlay code; they load with the
+// first screen that draws one, not with the start-up bundle. A screen that wants one without the
+// extra round trip imports it itself.
+const Provider = defineAsyncComponent(() => import('./Provider.vue'))
+const StateView = defineAsyncComponent(() => import('./StateView.vue'))
 const Popup = defineAsyncComponent(() => import('./Popup.vue'))
 const TextField = defineAsyncComponent(() => import('./TextField.vue'))
+const Empty = defineAsyncComponent(() => import('./Empty.vue'))
+const OrderTab = defineAsyncComponent(() => import('./OrderTab.vue'))
 
 /** Registers the shared widgets and element helpers for every screen. */
 export function installWidgets(app: App): void {

@@ -1,19 +1,19 @@
-import UAParser from 'ua-parser-js'
+import { parseUserAgent, type UserAgentInfo } from './userAgent'
 
 export const PRODUCT_HEADER = 'product=com.tarnok.vesmoraservice;version=1.0.0'
 
-let parsed: UAParser.IResult | undefined
+let parsed: { ua: string; info: UserAgentInfo } | undefined
 
-/** `X-device-info` value; the user-agent is parsed once per page. */
+/** `X-device-info` value; the identification text is read once per page. */
 export function deviceInfo(lang: string, userAgent = navigator.userAgent): string {
-  if (!parsed || parsed.ua !== userAgent) parsed = new UAParser(userAgent).getResult()
-  const { os, device, browser } = parsed
+  if (parsed?.ua !== userAgent) parsed = { ua: userAgent, info: parseUserAgent(userAgent) }
+  const { os, osVersion, model, browser, browserMajor } = parsed.info
   return [
-    `platform=${os.name ?? ''}`,
-    `osver=${os.version ?? ''}`,
-    `model=${device.model ?? ''}`,
-    `browser=${browser.name ?? ''}`,
-    `brover=${browser.major ?? ''}`,
+    `platform=${os}`,
+    `osver=${osVersion}`,
+    `model=${model}`,
+    `browser=${browser}`,
+    `brover=${browserMajor}`,
     `lang=${lang}`,
     'channel=app',
   ].join(';')

@@ -1,8 +1,10 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type AxiosResponse } from 'axios'
+import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
+import { config as appConfig } from '../config'
 import { lifetimeOf, readCache, writeCache } from './cache'
+import { requestKey } from './pending'
+import { SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './constants'
 import { showEnvelopeError, showTransportNotice, startLoading } from './feedback'
 import { statusMessage, NO_CONNECTION } from './status'
-import { newMeta, transport, SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './transport'
 import { HttpMethod, type Envelope, type ErrorRecord, type HttpMethodName, type RequestOptions } from './types'
 
 export { removePending, setRouteNameGetter } from './pending'
@@ -10,6 +12,11 @@ export { HttpMethod, STATE_KEY, STATE_MSG }
 export type { Envelope, ErrorRecord, RequestOptions }
 
 const MAX_MESSAGE_LENGTH = 500
+
+// The transport (axios and the request stages) arrives with the first request, beside the first
+// screen, instead of in the start-up bundle.
+let transportModule: Promise<typeof import('./transport')> | undefined
+const loadTransport = () => (transportModule ??= import('./transport'))
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -23,12 +30,14 @@ function toErrorRecord(error: AxiosError): ErrorRecord {
 
 async function send(url: string, method: HttpMethodName, options: RequestOptions): Promise<AxiosResponse> {
   const data = options.data ?? {}
-  const meta = newMeta(url, method, data, options.cancel ?? true, options.useRetry ?? false)
+  const key = requestKey(url, method, data)
   const lifetime = lifetimeOf(options.cache)
   if (lifetime > 0) {
-    const hit = readCache(meta.key, lifetime)
+    const hit = readCache(key, lifetime)
     if (hit) return hit
   }
+  const { transport, newMeta } = await loadTransport()
+  const meta = newMeta(url, method, data, options.cancel ?? true, options.useRetry ?? false)
   const request: AxiosRequestConfig = {
     ...options.config,
     url,
@@ -37,7 +46,7 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     ...(method === HttpMethod.GET ? { params: data } : { data }),
   }
   const answer = await transport.request(request)
-  if (lifetime > 0) writeCache(meta.key, answer)
+  if (lifetime > 0) writeCache(key, answer)
   return answer
 }
 
@@ -63,8 +72,9 @@ export async function requestHttp<T = unknown>(
     try {
       answer = await send(url, method, { data, cache, cancel, useRetry, config })
     } catch (error) {
-      const record = axios.isAxiosError(error) ? toErrorRecord(error) : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
-      if (!axios.isCancel(error)) showTransportNotice(record)
+      const { isAxiosError, isCancel } = await loadTransport()
+      const record = isAxiosError(error) ? toErrorRecord(error) : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
+      if (!isCancel(error)) showTransportNotice(record)
       throw record
     }
     const body = answer.data as unknown
@@ -102,7 +112,7 @@ function method(name: HttpMethodName, cacheDefault: boolean) {
 }
 
 export const api = {
-  domain: transport.defaults.baseURL ?? '',
+  domain: appConfig.url,
   SUCCESS,
   UnAuthorized,
   SESSION_EXPIRED,

@@ -13,11 +13,7 @@ export const RETRY_COUNT = 2
 export const RETRY_DELAY = 500
 export const DEFAULT_CHANNEL = 'tarnok_app'
 
-export const STATE_KEY = 'code'
-export const STATE_MSG = 'message'
-export const SUCCESS = 200
-export const UnAuthorized = 401
-export const SESSION_EXPIRED = [401]
+import { SESSION_EXPIRED, STATE_KEY } from './constants'
 
 /** Per-request bookkeeping carried on the axios config between stages. */
 export interface RequestMeta {
@@ -98,6 +94,9 @@ async function failureStage(error: AxiosError): Promise<never | AxiosResponse> {
 
 transport.interceptors.request.use(requestStage)
 transport.interceptors.response.use(answerStage, failureStage)
+
+export const isAxiosError = axios.isAxiosError
+export const isCancel = axios.isCancel
 
 export function newMeta(url: string, method: string, data: unknown, cancel: boolean, useRetry: boolean): RequestMeta {
   return { key: requestKey(url, method, data), cancel, useRetry, retries: 0, url }

@@ -50,9 +50,16 @@ describe('catalogue', () => {
     for (const entry of await all()) expect(problems(entry.key, entry.messages), entry.key).toEqual([])
   })
 
-  it('the check above notices a message that needs escaping', () => {
-    i18n.global.setLocaleMessage('broken', { 'a': 'price {', 'b': 'mail a@b' })
-    expect(problems('broken', { 'a': 'price {', 'b': 'mail a@b' })).not.toEqual([])
+  it('fills placeholders and shows every other character as written', () => {
+    i18n.global.setLocaleMessage('sample', {
+      list: '{0} 秒后 {1}',
+      named: '共 {total} 条',
+      literal: 'price { | mail a@b $1 }',
+    })
+    i18n.global.locale.value = 'sample'
+    expect(t('list', [14])).toBe('14 秒后 ')
+    expect(t('named', { total: 5 })).toBe('共 5 条')
+    expect(t('literal')).toBe('price { | mail a@b $1 }')
   })
 
   it('pairs each language with the UI kit locale', async () => {

@@ -4,6 +4,7 @@ import zhCn from './locales/zhCn'
 import { DEFAULT_LANG, LANG_KEYS, isLangKey, type LangKey } from './keys'
 import type { LocaleEntry, Messages } from './types'
 import { loadAreaMessages, withAreas, zhCnAreaMessages } from './areas'
+import { compileMessage } from './compiler'
 
 export { DEFAULT_LANG, LANG_KEYS, isLangKey }
 export type { LangKey, LocaleEntry, Messages }
@@ -37,6 +38,7 @@ export const i18n = createI18n({
   // A text without an entry shows its key, quietly.
   missingWarn: false,
   fallbackWarn: false,
+  messageCompiler: compileMessage,
 })
 
 type Translate = (key: string, ...args: unknown[]) => string

@@ -19,9 +19,20 @@ import { shopRoutes } from './shop'
 import { talkRoutes } from './talk'
 import { userRoutes } from './user'
 
+const welcomeScreen = () => import('@/core/shell/Welcome.vue')
+const homeScreen = pendingScreen
+
+/**
+ * The app opens on the welcome screen, which usually hands over to the home tab at once: fetch
+ * both while start-up runs rather than one round trip after the first move.
+ */
+export function preloadStartScreens(): void {
+  for (const load of [welcomeScreen, homeScreen]) load().catch(() => {})
+}
+
 const baseRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'welcome', component: () => import('@/core/shell/Welcome.vue') },
-  { path: '/home', name: 'home', component: pendingScreen, meta: { nav: true, cache: true } },
+  { path: '/', name: 'welcome', component: welcomeScreen },
+  { path: '/home', name: 'home', component: homeScreen, meta: { nav: true, cache: true } },
   {
     path: '/envs',
     name: 'envs',

@@ -23,7 +23,8 @@ vi.mock('@/core/device/events', () => ({
 }))
 vi.mock('@/core/router', () => ({ router: { push: mocks.push } }))
 
-const { onDeviceReady, onLongResume } = await import('./deviceReady')
+const { onDeviceReady } = await import('./deviceReady')
+const { onLongResume } = await import('./resumeHooks')
 const { isDeviceReady } = await import('./flags')
 
 type Win = { handleOpenURL?: (l: string) => void }

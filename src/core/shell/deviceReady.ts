@@ -9,20 +9,8 @@ import { router } from '@/core/router'
 import { getItem, setItem } from '@/core/storage'
 import { shellWindow } from '@/platform/native'
 import { setDeviceReady } from './flags'
+import { resumeHooks } from './resumeHooks'
 import { RESUME_ACTIVE_DELAY_MS, isLongAbsence, linkToPath } from './timing'
-
-type ResumeHook = () => unknown
-
-const resumeHooks: ResumeHook[] = []
-
-/** Runs after a resume that follows a long absence (reconnecting services); returns the unregister function. */
-export function onLongResume(hook: ResumeHook): () => void {
-  resumeHooks.push(hook)
-  return () => {
-    const at = resumeHooks.indexOf(hook)
-    if (at >= 0) resumeHooks.splice(at, 1)
-  }
-}
 
 function safely(fn: () => unknown): void {
   try {
@@ -44,7 +32,7 @@ export function onResume(): void {
     isActive.value = true
     if (!long) return
     safely(resumePushIfStopped)
-    resumeHooks.forEach((hook) => safely(hook))
+    resumeHooks().forEach((hook) => safely(hook))
   }, RESUME_ACTIVE_DELAY_MS)
 }
 

@@ -2,7 +2,7 @@
  * The native shell's bridge and plug-ins, typed as the shell exposes them (Cordova style).
  * Every accessor gives `undefined` in a plain browser, where none of them exist.
  */
-import type { OneClickPlugin, OneClickResult } from '@/platform/oneclick'
+import type { OneClickPlugin } from '@/platform/oneclick'
 
 /** Document events the shell raises. */
 export type DeviceEventName = 'deviceready' | 'pause' | 'resume' | 'backbutton' | 'offline' | 'online'
@@ -168,18 +168,8 @@ export interface KeyboardShowEvent extends Event {
 }
 
 /** Carrier one-click plug-in: the sign-in area's accessor defines what the app calls. */
-export interface JVerificationPlugin extends OneClickPlugin {
-  init?(callback?: (result: OneClickResult) => void): void
-  setDebugMode?(flag: boolean): void
-  checkVerifyEnable?(callback: (result: string | boolean) => void): void
-  loginAuth?(
-    autoFinish: boolean,
-    success: (result: OneClickResult) => void,
-    failure?: (result: OneClickResult) => void,
-  ): void
-  setCustomUIWithConfig?(config: string): void
-  dismissLoginAuthActivity?(): void
-}
+/** The one-click plug-in as the shell installs it; its members are described with the sign-in code. */
+export type JVerificationPlugin = OneClickPlugin
 
 /** The page's globals, as far as the shell adds to them. */
 export interface ShellWindow {

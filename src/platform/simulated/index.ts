@@ -327,7 +327,8 @@ export function installSimulatedShell(options: InstallOptions = {}): SimulatedSh
       })
     },
     setCustomUIWithConfig: (config) => record('setCustomUIWithConfig', [config]),
-    dismissLoginAuthActivity: () => record('dismissLoginAuthActivity', []),
+    setCustomUI: (config) => record('setCustomUI', [config]),
+    dismissLoginAuthPage: () => record('dismissLoginAuthPage', []),
   }
 
   const geolocation: Geolocation = {

@@ -3,8 +3,7 @@ import type { LocaleEntry } from '../types'
 
 /**
  * Source catalogue: every key is the simplified-Chinese text itself. The other languages must
- * carry exactly these keys. Values are vue-i18n messages, so `{`, `}`, `@`, `|` and `$` in a
- * text have to be written as literals (`{'{'}`).
+ * carry exactly these keys. "{0}" (or "{name}") in a text is filled in from the call's arguments.
  */
 export const messages = {
   // Network and error feedback
