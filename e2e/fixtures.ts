@@ -23,7 +23,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const app = await buildServer({ testMode: true, appDir: resolve('dist'), logger: false })
+      const app = await buildServer({ testMode: true, appDir: resolve(process.env.E2E_APP_DIR || 'dist'), logger: false })
       const address = await app.listen({ host: '127.0.0.1', port: 0 })
       const hook = async (name: string, body: unknown = {}) => {
         const res = await fetch(`${address}/stand-in/test/${name}`, {
