@@ -33,3 +33,29 @@ test('back key twice on home leaves the app', async ({ page, shell }) => {
   await shell.call('backButton')
   await expect.poll(async () => (await shell.log()).exits).toBe(1)
 })
+
+test('coming back after 10 s resumes a stopped push service; after 3 s it is left alone', async ({ page, shell }) => {
+  await page.goto('/')
+  await expect(page.getByText('首页').first()).toBeVisible()
+  await shell.ready()
+  // The resume handler is in place once device ready has set up the status bar.
+  await expect.poll(async () => (await shell.log()).statusBar.overlays).toBe(true)
+  await expect.poll(async () => (await shell.log()).push).toContain('init')
+  await page.clock.install()
+  await shell.setPushStopped(true)
+
+  await shell.pause()
+  await page.clock.runFor(3000)
+  await shell.resume()
+  await page.clock.runFor(600)
+  expect((await shell.log()).push).not.toContain('resumePush')
+
+  await shell.pause()
+  await page.clock.runFor(10_000)
+  await shell.resume()
+  await page.clock.runFor(400)
+  // Nothing before the 500 ms resume delay.
+  expect((await shell.log()).push).not.toContain('resumePush')
+  await page.clock.runFor(200)
+  await expect.poll(async () => (await shell.log()).push).toContain('resumePush')
+})

@@ -1,5 +1,5 @@
 import { test, expect } from './shell-fixture'
-import type { Page } from './fixtures'
+import { test as browserTest, type Page } from './fixtures'
 
 const CUSTOMER = '10001'
 const WORKER = '20001'
@@ -47,6 +47,27 @@ test('a worker message on another screen raises the unread count, one notice and
   expect(pageErrors).toEqual([])
 })
 
+test('coming back after more than 5 s reconnects a dropped messaging connection', async ({ page, shell, signIn, standIn }) => {
+  await signIn()
+  await page.goto('/')
+  await shell.ready()
+  // The resume handler is in place once device ready has set up the status bar.
+  await expect.poll(async () => (await shell.log()).statusBar.overlays).toBe(true)
+  await online(standIn.hook)
+
+  await standIn.hook('im-drop', { username: CUSTOMER })
+  await expect.poll(async () => ((await standIn.hook('im-online', { username: CUSTOMER })) as { data: { online: boolean } }).data.online).toBe(false)
+  await page.clock.install()
+  await shell.pause()
+  await page.clock.runFor(6000)
+  await shell.resume()
+  await page.clock.runFor(600)
+  await online(standIn.hook)
+
+  await workerSays(standIn.url, '网络恢复了吗')
+  await expect.poll(async () => (await shell.log()).notifications.length).toBe(1)
+})
+
 test('the dialogue shows the last 20 of 30 messages, the older 10 on scrolling up, and delivered replies', async ({
   page,
   signIn,
@@ -87,4 +108,41 @@ test('the dialogue shows the last 20 of 30 messages, the older 10 on scrolling u
   await workerPage.getByPlaceholder('以服务人员身份回复').fill('可以，九点见')
   await workerPage.getByRole('button', { name: '发送' }).click()
   await expect(page.getByText('可以，九点见', { exact: true })).toHaveCount(1)
+})
+
+browserTest('in a plain browser a customer and a worker chat both ways from two windows', async ({ page, signIn, standIn, context, pageErrors }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+  await signIn()
+  await page.goto('/')
+  await online(standIn.hook)
+  expect(await page.evaluate(() => 'cordova' in window)).toBe(false)
+
+  const workerPage = await context.newPage()
+  await workerPage.goto(`${standIn.url}/stand-in/worker`)
+  await expect(workerPage.getByText(`已登录 ${WORKER}`)).toBeVisible()
+  const reply = async (text: string) => {
+    await workerPage.getByPlaceholder('以服务人员身份回复').fill(text)
+    await workerPage.getByRole('button', { name: '发送' }).click()
+  }
+  await reply('您好，我是李阿姨')
+
+  await openScreen(page, '#/talk/talkList')
+  const row = page.getByRole('button', { name: /李阿姨/ })
+  await expect(row.getByText('1', { exact: true })).toBeVisible()
+  await row.click()
+  await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+  await expect(page.getByText('您好，我是李阿姨', { exact: true })).toHaveCount(1)
+
+  // While the dialogue is open a worker's message is appended live, once.
+  await reply('明天九点到')
+  await expect(page.getByText('明天九点到', { exact: true })).toHaveCount(1)
+
+  await page.getByPlaceholder('请输入您要咨询的内容').fill('好的，谢谢')
+  await page.getByRole('button', { name: '发送' }).click()
+  await expect(page.getByText('好的，谢谢', { exact: true })).toHaveCount(1)
+  await expect(workerPage.getByText('好的，谢谢')).toBeVisible()
+  expect(pageErrors).toEqual([])
 })

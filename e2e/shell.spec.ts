@@ -91,6 +91,45 @@ test('the environment bubble shows only with a stored environment and opens its 
   await expect(bubble).toHaveCount(0)
 })
 
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true })
+
+  test('the environment bubble follows one finger, looks lighter while touched and stays inside the window', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('agreement', '1')
+      localStorage.setItem('isFirst', '1.0.0')
+      localStorage.setItem('env', 'sit')
+    })
+    await page.goto('./')
+    const bubble = page.getByRole('button', { name: 'sit', exact: true })
+    await expect(bubble).toBeVisible()
+    const centre = async () => {
+      const box = (await bubble.boundingBox())!
+      return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2), half: box.width / 2 }
+    }
+    // Starts at 80 % of the 375 × 667 window.
+    expect(await centre()).toMatchObject({ x: 300, y: 534 })
+
+    const finger = (x: number, y: number) => ({ touches: [{ identifier: 1, clientX: x, clientY: y }] })
+    await bubble.dispatchEvent('touchstart', finger(300, 534))
+    await expect(bubble).toHaveCSS('opacity', '0.6')
+    await bubble.dispatchEvent('touchmove', finger(120, 200))
+    await expect.poll(async () => (await centre()).x).toBe(120)
+    expect((await centre()).y).toBe(200)
+
+    // Dragged past the corner: held half its size inside the window.
+    await bubble.dispatchEvent('touchmove', finger(-40, 900))
+    await bubble.dispatchEvent('touchend', { touches: [] })
+    await expect(bubble).toHaveCSS('opacity', '1')
+    const end = await centre()
+    expect(end.x).toBe(Math.round(end.half))
+    expect(end.y).toBe(Math.round(667 - end.half))
+    // Still a working button where it was left.
+    await bubble.click()
+    await expect(page).toHaveURL(/#\/envs$/)
+  })
+})
+
 test('without a stored environment there is no bubble', async ({ page }) => {
   await page.addInitScript(LATER_START)
   await page.goto('./')

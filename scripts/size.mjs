@@ -1,9 +1,10 @@
 // Fails when the production build exceeds the budgets of the engineering guide.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
-const dist = new URL('../dist/', import.meta.url).pathname
+// `npm run size -- <folder>` checks a build made elsewhere (vite build --outDir <folder>).
+const dist = process.argv[2] ? resolve(process.argv[2]) : new URL('../dist/', import.meta.url).pathname
 const manifestPath = join(dist, '.vite/manifest.json')
 if (!existsSync(manifestPath)) {
   console.error('No build found: run `npm run build` first.')

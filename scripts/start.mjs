@@ -1,9 +1,13 @@
 // Starts the stand-in server and the app's dev server together; Ctrl-C stops both.
 import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { loadEnv } from 'vite'
 
-const standInPort = process.env.STANDIN_PORT || '8787'
-const appPort = process.env.APP_PORT || '5173'
-const env = { ...process.env, STANDIN_PORT: standInPort, APP_PORT: appPort }
+// Settings may come from .env files, as for the dev server; the environment wins over them.
+const fileSettings = loadEnv('development', fileURLToPath(new URL('..', import.meta.url)), ['VITE_', 'STANDIN_', 'APP_PORT'])
+const standInPort = process.env.STANDIN_PORT || fileSettings.STANDIN_PORT || '8787'
+const appPort = process.env.APP_PORT || fileSettings.APP_PORT || '5173'
+const env = { ...fileSettings, ...process.env, STANDIN_PORT: standInPort, APP_PORT: appPort }
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
 const children = [

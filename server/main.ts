@@ -1,4 +1,7 @@
 import { buildServer } from './app'
+import { loadSettingFiles } from './env'
+
+loadSettingFiles()
 
 const port = Number(process.env.STANDIN_PORT || 8787)
 const host = '127.0.0.1'

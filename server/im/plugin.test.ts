@@ -157,6 +157,18 @@ describe('delivery and conversations', () => {
     await expect(customer.im.updateConversation({ target_username: 'nobody', extras: {} })).rejects.toMatchObject({ code: IM_CODE.TARGET_MISSING })
   })
 
+  it('the test hook drops only the sockets of the named account', async () => {
+    const customer = await signedIn(CUSTOMER, '陈女士')
+    const worker = await signedIn(WORKER)
+    let dropped = 0
+    customer.im.onDisconnect(() => (dropped += 1))
+    expect((await post('/stand-in/test/im-drop', { username: CUSTOMER })).data).toEqual({ dropped: 1 })
+    await until(() => dropped === 1)
+    expect((await post('/stand-in/test/im-online', { username: CUSTOMER })).data).toEqual({ online: false })
+    expect(worker.im.isLogin()).toBe(true)
+    await expect(worker.im.getConversation()).resolves.toBeDefined()
+  })
+
   it('reports a dropped connection and rejects what was waiting', async () => {
     const { im } = await signedIn(WORKER)
     let dropped = 0

@@ -342,5 +342,18 @@ export const imPlugin: FastifyPluginAsync<ImPluginOptions> = async (app: Fastify
       const username = text(str(record(request.body).username), 'username 不能为空', 64)
       return ok({ online: [...sockets.values()].some((s) => s.username === username) })
     })
+
+    // Drops every socket signed in as the account, as a lost network would.
+    app.post(`${TEST_PREFIX}im-drop`, async (request) => {
+      const username = text(str(record(request.body).username), 'username 不能为空', 64)
+      let dropped = 0
+      for (const [socket, s] of sockets) {
+        if (s.username !== username) continue
+        sockets.delete(socket)
+        socket.terminate()
+        dropped += 1
+      }
+      return ok({ dropped })
+    })
   }
 }

@@ -32,6 +32,33 @@ describe('SMS sign-in', async () => {
     expect((await login({ code: '5678', captcha: `${fresh.ticket} ${fresh.randstr}` })).body.message).toBe('验证失败，请重试')
   })
 
+  it('after two wrong codes asks for a captcha until ten minutes have passed or one sign-in succeeds', async () => {
+    const number = '13900002222'
+    const ticket = async () => {
+      const { ticket: t, randstr } = (await s.get('/stand-in/captcha/ticket')).body.data
+      return `${t} ${randstr}`
+    }
+    const at = (ms: number) => s.post('/stand-in/test/clock', { now: ms })
+    const start = Date.UTC(2024, 2, 3, 9, 0, 0)
+    await at(start)
+    for (const code of ['1111', '2222']) expect((await login({ mobile: number, code })).body.message).toBe('验证码错误')
+    // Even the right code needs the captcha now; a refusal for a missing captcha is no new failure.
+    expect((await login({ mobile: number, code: '5678' })).body.message).toBe('请先完成安全验证')
+    expect((await login({ mobile: '13900003333', code: '5678' })).body.code).toBe(200)
+    expect((await login({ mobile: number, code: '3333', captcha: await ticket() })).body.message).toBe('验证码错误')
+
+    // Ten minutes after the last failure (not the first) the requirement lapses.
+    await at(start + 10 * 60_000 - 1000)
+    expect((await login({ mobile: number, code: '5678' })).body.message).toBe('请先完成安全验证')
+    await at(start + 10 * 60_000 + 1000)
+    expect((await login({ mobile: number, code: '5678' })).body.code).toBe(200)
+
+    for (const code of ['1111', '2222']) await login({ mobile: number, code })
+    expect((await login({ mobile: number, code: '5678', captcha: await ticket() })).body.code).toBe(200)
+    expect((await login({ mobile: number, code: '5678' })).body.code).toBe(200)
+    await s.post('/stand-in/test/clock', { now: null })
+  })
+
   it('serves the captcha script with the widget class', async () => {
     const { res } = await s.get('/stand-in/captcha.js')
     expect(res.headers['content-type']).toContain('javascript')

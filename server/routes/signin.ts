@@ -11,6 +11,13 @@ export const ONE_CLICK_PREFIX = 'stand-in-'
 /** The number the carrier "confirms" for a one-click token. */
 export const ONE_CLICK_MOBILE = SEED_MOBILE
 
+/** Wrong codes in a row before the next sign-in of that number needs a captcha, and how long they count. */
+export const CAPTCHA_AFTER_FAILURES = 2
+export const FAILURE_MEMORY_MS = 10 * 60 * 1000
+
+/** Wrong codes per number: how many, and when the last one came. */
+export const codeFailures = (state: StandInState) => state.store('codeFailures', () => new Map<string, { count: number; at: number }>())
+
 /** Numbers a code was sent to, with the time; lets tests see what the app asked for. */
 export const sentCodes = (state: StandInState) => state.store('sentCodes', () => new Map<string, number>())
 
@@ -34,8 +41,19 @@ export function signinRoutes(app: FastifyInstance, { state, settings }: AreaCont
     if (typeof code !== 'string' || !/^\d{4}$/.test(code)) throw new BadInput('验证码格式不正确')
     optionalPosition(body.lat, body.lng)
     // Captcha: the app sends "ticket randstr" once the customer has failed twice.
-    verifyCaptcha(state, optionalText(body.captcha, '验证失败，请重试'))
-    if (code !== settings.smsCode) throw new BadInput('验证码错误')
+    const captcha = optionalText(body.captcha, '验证失败，请重试')
+    verifyCaptcha(state, captcha)
+    const failures = codeFailures(state).value
+    const now = state.now()
+    const past = failures.get(number)
+    const recent = past && now - past.at < FAILURE_MEMORY_MS ? past.count : 0
+    // Guessing codes is what the captcha stops, so it is required here and not only by the app.
+    if (captcha === '' && recent >= CAPTCHA_AFTER_FAILURES) throw new BadInput('请先完成安全验证')
+    if (code !== settings.smsCode) {
+      failures.set(number, { count: recent + 1, at: now })
+      throw new BadInput('验证码错误')
+    }
+    failures.delete(number)
     return loginAnswer(state, number)
   })
 

@@ -45,8 +45,12 @@ describe('messaging rules', () => {
     ['an assigned worker', { username: '20001' }, true],
     ['a worker with a conversation', { username: '20002' }, true],
     ['a stranger', { username: '29999' }, false],
+    ['a worker whose id came as a number', { username: '20003' }, true],
   ])('the text field with %s is enabled: %s', (_name, current, enabled) => {
-    const workers = [{ master_id: '20001', master_name: '李阿姨', avatar: '' }]
+    const workers = [
+      { master_id: '20001', master_name: '李阿姨', avatar: '' },
+      { master_id: 20003 as unknown as string, master_name: '王师傅', avatar: '' },
+    ]
     expect(canWrite({ nickname: '', ...current }, workers, [conv('20002', 0)])).toBe(enabled)
   })
 })

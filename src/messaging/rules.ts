@@ -73,5 +73,6 @@ export function parseHistory(text: unknown): MessageRecord[] {
 export function canWrite(conv: CurrentConversation, workers: readonly ServiceWorker[], convs: readonly Conversation[]): boolean {
   const partner = conv.username
   if (!partner) return false
-  return workers.some((w) => w.master_id === partner) || convs.some((c) => c.username === partner)
+  // Worker ids may arrive as numbers from the API.
+  return workers.some((w) => String(w.master_id) === partner) || convs.some((c) => String(c.username) === partner)
 }

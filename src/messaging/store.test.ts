@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setImSdk } from '@/platform/im'
+import { setImSdk, WsImSdk, type ImMessageBatch, type SocketLike } from '@/platform/im'
 import { JIMState, initJIM } from './connection'
+import { resetMessaging, signInToMessaging } from './session'
 import { DIALOGUE_ROUTE, setCurrentRouteGetter, signature, useZimStore } from './store'
 import { conv, FakeSdk, incoming } from './testing/fakeSdk'
 
@@ -307,4 +308,70 @@ it('logout resets the store and signs out of the SDK unless told not to', async 
     [],
     false,
   ])
+})
+
+/** A socket to the IM service that accepts every request and lets the test push message batches. */
+class ServiceSocket implements SocketLike {
+  readyState = 0
+  onopen: SocketLike['onopen'] = null
+  onclose: SocketLike['onclose'] = null
+  onerror: SocketLike['onerror'] = null
+  onmessage: SocketLike['onmessage'] = null
+  ops: string[] = []
+  constructor(private readonly conversations: () => unknown[]) {
+    queueMicrotask(() => {
+      this.readyState = 1
+      this.onopen?.({})
+    })
+  }
+  send(text: string): void {
+    const { id, op } = JSON.parse(text) as { id: number; op: string }
+    this.ops.push(op)
+    const data = op === 'getConversation' ? { conversations: this.conversations() } : null
+    queueMicrotask(() => this.onmessage?.({ data: JSON.stringify({ id, code: 0, data }) }))
+  }
+  close(): void {
+    this.readyState = 3
+    this.onclose?.({})
+  }
+  push(batch: ImMessageBatch): void {
+    this.onmessage?.({ data: JSON.stringify({ event: 'msg_receive', data: batch }) })
+  }
+}
+
+describe('with the WebSocket SDK', () => {
+  it('signing in again, after a sign-out or after a dropped connection handles each batch once', async () => {
+    const sockets: ServiceSocket[] = []
+    setImSdk(new WsImSdk(() => 'ws://service.test/im', () => sockets[sockets.push(new ServiceSocket(() => [conv(WORKER, 0)])) - 1]))
+    const record = { user_id: ME, user_name: '陈女士', mobile: '13800138000', avatar: '', wallet: 0, valid_red_packet_count: 0 }
+    const store = useZimStore()
+    const unread = () => store.convs.find((c) => c.username === WORKER)?.unread_msg_count
+    const deliver = async (socket: ServiceSocket, id: number) => {
+      socket.push({ messages: [incoming(id, WORKER, ME, `m${id}`)] })
+      await flush()
+    }
+
+    // Start-up with a stored session, then the user center fetching the record again.
+    await signInToMessaging(record)
+    await signInToMessaging(record)
+    expect(sockets).toHaveLength(1)
+    await deliver(sockets[0], 1)
+    expect(unread()).toBe(1)
+    expect(sockets[0].ops.filter((op) => op === 'updateConversation')).toHaveLength(1)
+
+    await resetMessaging()
+    await signInToMessaging(record)
+    expect(sockets).toHaveLength(1)
+    await deliver(sockets[0], 2)
+    expect(unread()).toBe(1)
+
+    sockets[0].close()
+    expect(JIMState.value).toBe(false)
+    await signInToMessaging(record)
+    expect(sockets).toHaveLength(2)
+    await deliver(sockets[1], 3)
+    // The list came afresh from the service, which keeps no counts in this double.
+    expect(unread()).toBe(1)
+    expect(device.push).toHaveBeenCalledTimes(3)
+  })
 })

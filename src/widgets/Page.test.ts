@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import Page from './Page.vue'
 import { widgetEnv } from './testSetup'
 import { useAppStore } from '@/core/stores/app'
 import { config } from '@/core/config'
+
+const mounted: VueWrapper[] = []
 
 async function mountPage(props: Record<string, unknown> = {}, slots: Record<string, () => unknown> = {}, start = '/list') {
   const env = await widgetEnv(start)
@@ -13,6 +15,7 @@ async function mountPage(props: Record<string, unknown> = {}, slots: Record<stri
     slots: { default: () => h('p', 'content'), ...slots },
     global: { plugins: env.plugins },
   })
+  mounted.push(wrapper)
   return { wrapper, ...env }
 }
 
@@ -20,7 +23,17 @@ function historyLength(n: number) {
   vi.spyOn(window.history, 'length', 'get').mockReturnValue(n)
 }
 
-afterEach(() => vi.restoreAllMocks())
+// The UI kit's nav bar measures itself on timers up to 300 ms after mounting; held on a fake clock
+// and dropped with it, they can never fire after the test environment is gone.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
+afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('page frame', () => {
   it('back on the first history entry replaces the screen by home', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedShell, type SimulatedShell } from '@/platform/simulated'
+import { openPopupCount, pushPopup } from '@/widgets/popupStack'
 import { onBackKeyDown } from './backKey'
 import { setDeviceRouter, type DeviceRouter } from './router'
 
@@ -59,6 +60,24 @@ describe('onBackKeyDown', () => {
     await onBackKeyDown()
     await onBackKeyDown()
     expect(back).toHaveBeenCalledTimes(2)
+    expect(shell.log.exits).toBe(0)
+  })
+
+  it.each(['home', 'classify-details'])('on %s with a bottom popup open only closes the popup', async (name) => {
+    router.currentRoute.value.name = name
+    const close = vi.fn()
+    pushPopup({ close })
+    await onBackKeyDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(close).toHaveBeenCalledOnce()
+    expect(openPopupCount()).toBe(0)
+    expect(toastShown()).toBe(false)
+    expect(back).not.toHaveBeenCalled()
+
+    // With the popup gone the key does its usual work again.
+    await onBackKeyDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(name === 'home' ? toastShown() : back.mock.calls.length === 1).toBe(true)
     expect(shell.log.exits).toBe(0)
   })
 })

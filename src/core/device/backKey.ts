@@ -1,6 +1,7 @@
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
+import { closeTopPopup } from '@/widgets/popupStack'
 import { exitApp } from './exit'
 import { deviceRouter } from './router'
 import { BACK_EXIT_WINDOW_MS, backKeyAction } from './rules'
@@ -10,6 +11,8 @@ let disarm: ReturnType<typeof setTimeout> | undefined
 
 /** The shell's back-key handler. */
 export async function onBackKeyDown(): Promise<void> {
+  // An open bottom popup closes first, on tab screens too: the key never leaves from under it.
+  if (closeTopPopup()) return
   const router = await deviceRouter()
   const action = backKeyAction(router.currentRoute.value.name, armed)
   if (action === 'exit') {
@@ -31,6 +34,5 @@ export async function onBackKeyDown(): Promise<void> {
     }, BACK_EXIT_WINDOW_MS)
     return
   }
-  // The router guard closes an open popup instead of leaving.
   router.back()
 }

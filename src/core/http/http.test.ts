@@ -7,9 +7,16 @@ import { clearCache } from './cache'
 import { noticeText } from './feedback'
 import { pendingCount } from './pending'
 import { useUserStore } from '../stores/user'
-import { showNotify } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showNotify, showToast } from 'vant'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showNotify: vi.fn(),
+  showToast: vi.fn(),
+  showFailToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+}))
 
 interface Seen {
   path: string
@@ -21,8 +28,10 @@ let base = ''
 const seen: Seen[] = []
 const hits: Record<string, number> = {}
 
-function reply(path: string): { status?: number; body?: string; type?: string; delay?: number } {
+function reply(path: string, query: URLSearchParams): { status?: number; body?: string; type?: string; delay?: number } {
   switch (path) {
+    case '/coded':
+      return { body: JSON.stringify({ code: Number(query.get('code')), message: query.get('message'), data: null }) }
     case '/ok':
       return { body: JSON.stringify({ code: 200, message: 'ok', data: { n: (hits[path] ?? 0) } }) }
     case '/slow':
@@ -54,7 +63,7 @@ function reply(path: string): { status?: number; body?: string; type?: string; d
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const path = (req.url ?? '').split('?')[0]
+    const [path, search = ''] = (req.url ?? '').split('?')
     res.setHeader('Access-Control-Allow-Origin', '*')
     res.setHeader('Access-Control-Allow-Headers', '*')
     res.setHeader('Access-Control-Allow-Methods', '*')
@@ -64,7 +73,7 @@ beforeAll(async () => {
     }
     hits[path] = (hits[path] ?? 0) + 1
     seen.push({ path: req.url ?? '', headers: req.headers })
-    const { status = 200, body = '', type = 'application/json', delay = 0 } = reply(path)
+    const { status = 200, body = '', type = 'application/json', delay = 0 } = reply(path, new URLSearchParams(search))
     setTimeout(() => {
       res.statusCode = status
       res.setHeader('Content-Type', type)
@@ -84,7 +93,7 @@ beforeEach(() => {
   seen.length = 0
   for (const key of Object.keys(hits)) delete hits[key]
   setRouteNameGetter(() => undefined)
-  vi.mocked(showNotify).mockClear()
+  for (const fn of [showNotify, showToast, showFailToast, showLoadingToast, closeToast]) vi.mocked(fn).mockClear()
 })
 
 afterEach(() => {
@@ -196,6 +205,14 @@ describe('failures', () => {
     })
   })
 
+  it('reports a request that still runs out of time after its retries as no connection', async () => {
+    const failure = api.get(url('/never'), { cache: false, useRetry: true, config: { timeout: 100, adapter: 'fetch' } })
+    await expect(failure).rejects.toMatchObject({ code: '', message: '无法连接网络' })
+    expect(hits['/never']).toBe(3)
+    expect(showNotify).toHaveBeenCalledTimes(1)
+    expect(showNotify).toHaveBeenLastCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
+  })
+
   it.each([
     ['an envelope code 401', '/expired'],
     ['an HTTP 401', '/http401'],
@@ -229,6 +246,34 @@ describe('failures', () => {
     expect(showNotify).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: `path: "${url('/missing')}?qd_no=tarnok_app"\n404 请求出错`, className: 'custom', duration: 4000 }),
     )
+  })
+})
+
+describe('failure toast', () => {
+  const coded = (code: number, message: string) => url(`/coded?code=${code}&message=${encodeURIComponent(message)}`)
+
+  it.each([
+    ['a code of the error_code section shows its entry', 503, '后端的说明', {}, showToast, '服务不可用'],
+    ['any other code shows the server message', 600, '库存不足', {}, showToast, '库存不足'],
+    ['showErrorIcon uses the failure toast', 600, '库存不足', { showErrorIcon: true }, showFailToast, '库存不足'],
+  ])('%s', async (_case, code, message, options, toast, text) => {
+    await expect(api.get(coded(code, message), { cache: false, ...options })).rejects.toMatchObject({ code, message })
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(showNotify).not.toHaveBeenCalled()
+  })
+
+  it('shows nothing with showError off', async () => {
+    await expect(api.post(coded(600, '库存不足'), { showError: false })).rejects.toMatchObject({ code: 600 })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showFailToast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the loading toast up, blocking taps, until the request settles', async () => {
+    const pending = api.post(url('/slow'), { showLoading: true })
+    expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...', forbidClick: true, duration: 0 }))
+    expect(closeToast).not.toHaveBeenCalled()
+    await pending
+    expect(closeToast).toHaveBeenCalledTimes(1)
   })
 })
 

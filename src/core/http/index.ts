@@ -14,9 +14,14 @@ export type { Envelope, ErrorRecord, RequestOptions }
 const MAX_MESSAGE_LENGTH = 500
 
 // The transport (axios and the request stages) arrives with the first request, beside the first
-// screen, instead of in the start-up bundle.
+// screen, instead of in the start-up bundle. A failed fetch of it (offline) is tried again by the
+// next request instead of breaking every later one.
 let transportModule: Promise<typeof import('./transport')> | undefined
-const loadTransport = () => (transportModule ??= import('./transport'))
+const loadTransport = () =>
+  (transportModule ??= import('./transport').catch((error: unknown) => {
+    transportModule = undefined
+    throw error
+  }))
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -72,9 +77,12 @@ export async function requestHttp<T = unknown>(
     try {
       answer = await send(url, method, { data, cache, cancel, useRetry, config })
     } catch (error) {
-      const { isAxiosError, isCancel } = await loadTransport()
-      const record = isAxiosError(error) ? toErrorRecord(error) : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
-      if (!isCancel(error)) showTransportNotice(record)
+      // Without the transport module nothing was sent: that is a request without an answer.
+      const transport = await loadTransport().catch(() => undefined)
+      const record = transport?.isAxiosError(error)
+        ? toErrorRecord(error)
+        : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
+      if (!transport?.isCancel(error)) showTransportNotice(record)
       throw record
     }
     const body = answer.data as unknown

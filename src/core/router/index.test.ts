@@ -7,6 +7,7 @@ import { pushPopup } from '@/widgets/popupStack'
 import { CHUNK_RELOAD_FLAG } from './chunkReload'
 import { createAppRouter, routes } from './index'
 import { PENDING_ROUTES, pendingScreen } from './pending'
+import { queryProps } from './props'
 import { reloadPage } from './reload'
 
 vi.mock('./reload', () => ({ reloadPage: vi.fn() }))
@@ -34,6 +35,78 @@ describe('route table', () => {
     expect(names.indexOf('/service')).toBe(names.indexOf('service-index') + 1)
     expect(names.at(-2)).toBe('user-order-list')
     expect(names.at(-1)).toBe('404')
+  })
+
+  it('holds every route of the table in matching order, with its path, marks and inputs', () => {
+    const q = 'query'
+    // name, path, marks, inputs ('' = none; redirects carry no screen)
+    const table: [string, string, string, string][] = [
+      ['welcome', '/', '', ''],
+      ['home', '/home', 'nav cache', ''],
+      ['envs', '/envs', '', ''],
+      ['iframe', '/iframe', '', q],
+      ['classify-index', '/classify-index', 'nav cache', q],
+      ['classify', '/classify', '', ''],
+      ['classify-details', '/classify-details', '', q],
+      ['classify-confirm', '/classify-confirm', 'auth', q],
+      ['classify-address', '/classify-address', 'auth', q],
+      ['classify-payment', '/classify-payment', 'auth', q],
+      ['classify-payment-result', '/classify-payment-result', 'auth', q],
+      ['home-city-selector', '/home/city-selector', '', ''],
+      ['home-seckill', '/home/seckill', '', q],
+      ['home-active', '/home/active', '', q],
+      ['law', '/law', '', ''],
+      ['law-index', '/law/index', '', q],
+      ['login', '/login', '', ''],
+      ['login-index', '/login/index', '', q],
+      ['login-code', '/login/code', '', q],
+      ['login-verify', '/login/verify', '', q],
+      ['service-index', '/service-index', 'nav auth', ''],
+      ['', '/service', '', ''],
+      ['service-reservation', '/service/reservation', 'auth', ''],
+      ['service-chooseAddress', '/service/chooseAddress', 'auth', ''],
+      ['service-datePicker', '/service/datePicker', 'auth', ''],
+      ['service-cancelService', '/service/cancelService', 'auth', ''],
+      ['service-changeService', '/service/changeService', 'auth', ''],
+      ['shop-index', '/shop/index', 'nav cache', q],
+      ['talk', '/talk', '', ''],
+      ['talk-talkList', '/talk/talkList', '', q],
+      ['talk-dialogue', '/talk/dialogue', '', q],
+      ['user-index', '/user-index', 'nav cache', q],
+      ['user', '/user', '', ''],
+      ['user-map', '/user/map', 'auth', q],
+      ['user-myaddress', '/user/myaddress', 'auth', q],
+      ['user-order-details', '/user/order-details', 'auth', q],
+      ['user-order-refund', '/user/order-refund', 'auth', q],
+      ['user-refund-success', '/user/refund-success', 'auth', q],
+      ['user-sales-details', '/user/sales-details', 'auth', q],
+      ['user-my-coupon', '/user/my-coupon', 'auth', q],
+      ['user-setting', '/user/setting', '', q],
+      ['user-cancel-account', '/user/cancel-account', 'auth', q],
+      ['user-my-sales', '/user/my-sales', 'auth', q],
+      ['user-create-address', '/user/create-address', 'auth', q],
+      ['user-order-list', '/user/order-list', 'auth', q],
+      ['404', '/:pathMatch(.*)*', '', ''],
+    ]
+    const marks = (meta: RouteRecordRaw['meta'] = {}) => (['nav', 'cache', 'auth'] as const).filter((m) => meta[m]).join(' ')
+    const inputs = (r: RouteRecordRaw) => (r.props === queryProps ? q : r.props ? 'other' : '')
+    const rows = flatten(routes).map((r): [string, string, string, string] => [String(r.name ?? ''), r.path, marks(r.meta), inputs(r)])
+    // Children are written relative to their parent.
+    const resolved = rows.map(([name, path, m, i]) => [name, path.startsWith('/') ? path : `/talk/${path}`, m, i])
+    expect(resolved).toEqual(table)
+  })
+
+  it('keeps alive only top-level screens whose component is named after the route', async () => {
+    // Screens that add themselves to the keep-alive list besides the `cache` routes.
+    const selfCaching = ['user-order-list', 'user-my-sales', 'user-create-address']
+    const nested = flatten(routes.flatMap((r) => r.children ?? []))
+    for (const r of flatten(routes).filter((r) => r.meta?.cache || selfCaching.includes(String(r.name)))) {
+      // A nested view between the root's keep-alive and the screen would make caching useless.
+      expect(nested, String(r.name)).not.toContain(r)
+      if (r.component === pendingScreen) continue
+      const screen = (await (r.component as () => Promise<{ default: { name?: string } }>)()).default
+      expect(screen.name, String(r.name)).toBe(r.name)
+    }
   })
 
   it('loads every screen lazily, and the work-in-progress screen for exactly the listed names', () => {

@@ -1,3 +1,5 @@
+import { ref } from 'vue'
+
 export interface NavEntry {
   /** Catalogue key of the entry's text. */
   text: string
@@ -26,3 +28,9 @@ export function activeNavIndex(entries: readonly NavEntry[], routeName: unknown,
   const at = entries.findIndex((entry) => entry.to === routeName)
   return at >= 0 ? at : current
 }
+
+/**
+ * The highlighted entry, kept outside the tab bar: the bar goes away on screens without it, and a
+ * tab screen that no entry opens (the shop) must find the highlight where it was left.
+ */
+export const navHighlight = ref(0)

@@ -14,6 +14,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   vi.useRealTimers()
   requestServerTime.mockReset()
 })
@@ -31,8 +32,12 @@ describe('start values', () => {
   })
 
   it('treats unreadable storage as empty', () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('denied')
+    localStorage.setItem('theme', 'dark')
+    localStorage.setItem('lang', 'zhTc')
+    vi.stubGlobal('localStorage', {
+      getItem: () => {
+        throw new Error('denied')
+      },
     })
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-GB')
     const app = useAppStore()

@@ -5,7 +5,7 @@ export default {
   '商城': 'Shop',
   '我的': 'Me',
   '网络连接发生问题，请检查你的网络设置': 'Network problem. Please check your network settings.',
-  '立即升级': 'Update now',
+  ' 立即升级': ' Update now',
   '跳过': 'Skip',
   '立即体验': 'Get started',
   '法律条款及隐私政策': 'Terms and Privacy Policy',
