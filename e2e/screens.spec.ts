@@ -22,11 +22,17 @@ test.describe('not-found screen', () => {
     await expect(page.getByText('14 秒后将跳转至主页')).toBeVisible()
     await expect(page.getByText('立即跳转')).toBeVisible()
 
-    await page.clock.runFor(5_000)
-    await expect(page.getByText('09 秒后将跳转至主页')).toBeVisible()
-    await page.clock.runFor(8_500)
+    // From here on time moves only when the test says so: a busy machine cannot eat the margins.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300)
+    const countdown = page.getByText(/^\d\d 秒后将跳转至主页$/)
+    const left = Number((await countdown.textContent())!.slice(0, 2))
+    expect(left).toBeGreaterThanOrEqual(13)
+
+    // The next tick is at most a second away; `left` ticks later the screen goes.
+    await page.clock.runFor((left - 1) * 1000)
+    await expect(page.getByText('01 秒后将跳转至主页')).toBeVisible()
     await expect(page).toHaveURL(/#\/no\/such\/screen$/)
-    await page.clock.runFor(600)
+    await page.clock.runFor(1000)
     await expect(page).toHaveURL(/#\/$/)
     await expect(page.getByText('找不到请求的页面')).toHaveCount(0)
     expect(pageErrors).toEqual([])
