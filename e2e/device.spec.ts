@@ -42,6 +42,8 @@ test('coming back after 10 s resumes a stopped push service; after 3 s it is lef
   await expect.poll(async () => (await shell.log()).statusBar.overlays).toBe(true)
   await expect.poll(async () => (await shell.log()).push).toContain('init')
   await page.clock.install()
+  // Time moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300)
   await shell.setPushStopped(true)
 
   await shell.pause()

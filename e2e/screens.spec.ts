@@ -34,6 +34,8 @@ test.describe('not-found screen', () => {
     await expect(page).toHaveURL(/#\/no\/such\/screen$/)
     await page.clock.runFor(1000)
     await expect(page).toHaveURL(/#\/$/)
+    // The screen fade runs on animation frames, which the paused clock holds too.
+    await page.clock.runFor(500)
     await expect(page.getByText('找不到请求的页面')).toHaveCount(0)
     expect(pageErrors).toEqual([])
   })
