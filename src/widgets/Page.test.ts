@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import Page from './Page.vue'
 import { widgetEnv } from './testSetup'
+import { pushPopup } from './popupStack'
 import { useAppStore } from '@/core/stores/app'
 import { config } from '@/core/config'
 
@@ -52,6 +53,18 @@ describe('page frame', () => {
     const back = vi.spyOn(router, 'back').mockImplementation(() => {})
     await wrapper.find('.van-nav-bar__left').trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('back with a bottom popup open closes the popup and stays, even on the first history entry', async () => {
+    historyLength(1)
+    const { wrapper, router } = await mountPage()
+    const close = vi.fn()
+    const unregister = pushPopup({ close })
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+    await flushPromises()
+    expect(close).toHaveBeenCalledOnce()
+    expect(router.currentRoute.value.path).toBe('/list')
+    unregister()
   })
 
   it('with leftClick only raises onLeft', async () => {

@@ -1,5 +1,5 @@
 /**
- * Open bottom popups, most recent last. The router guard asks `closeTopPopup` before every move,
+ * Open bottom popups, most recent last. The router guard asks `closeTopPopup` before every move back,
  * so back (key or action) closes a popup instead of leaving the screen.
  */
 export interface PopupEntry {

@@ -56,6 +56,7 @@ describe('runGuard', () => {
   function deps(over: Partial<GuardDeps> = {}): GuardDeps {
     return {
       closeTopPopup: () => false,
+      isBackMove: () => false,
       session: () => '',
       setKeepAlive: vi.fn(),
       removePending: vi.fn(),
@@ -63,11 +64,17 @@ describe('runGuard', () => {
     }
   }
 
-  it('refuses the move and does nothing else while a popup closes', () => {
-    const d = deps({ closeTopPopup: () => true })
+  it('refuses a move back and does nothing else while a popup closes', () => {
+    const d = deps({ closeTopPopup: () => true, isBackMove: () => true })
     expect(runGuard(target('home', '/home', { cache: true }), from, d)).toBe(false)
     expect(d.setKeepAlive).not.toHaveBeenCalled()
     expect(d.removePending).not.toHaveBeenCalled()
+  })
+
+  it('lets a move forward go ahead with a popup open', () => {
+    const closeTopPopup = vi.fn(() => true)
+    expect(runGuard(target('home', '/home'), from, deps({ closeTopPopup }))).toBe(true)
+    expect(closeTopPopup).not.toHaveBeenCalled()
   })
 
   it('keeps the screen alive, then returns the redirect', () => {

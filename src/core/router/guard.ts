@@ -40,6 +40,8 @@ export function decide(to: Target, from: Left, { session, isLoginRoute }: GuardC
 
 export interface GuardDeps {
   closeTopPopup: () => boolean
+  /** Whether this move is a step back in the history (the back key, the back action, the browser's back). */
+  isBackMove: () => boolean
   session: () => string
   setKeepAlive: (name: string) => void
   removePending: (routeName: string | undefined) => void
@@ -47,8 +49,9 @@ export interface GuardDeps {
 
 /** Runs one move through the guard; the result is what a `beforeEach` guard returns. */
 export function runGuard(to: Target, from: Left, deps: GuardDeps): true | false | RouteLocationRaw {
-  // An open bottom popup closes instead of the screen being left.
-  if (deps.closeTopPopup()) return false
+  // Going back with a bottom popup open closes the popup and keeps the screen. Moves forward (a
+  // choice made inside the popup that opens another screen) go ahead.
+  if (deps.isBackMove() && deps.closeTopPopup()) return false
   const { keepAlive, action } = decide(to, from, { session: deps.session(), isLoginRoute })
   if (keepAlive) deps.setKeepAlive(keepAlive)
   if (action.kind === 'proceed') {

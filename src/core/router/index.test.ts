@@ -171,15 +171,18 @@ describe('guard in the router', () => {
     expect(useAppStore().keepAlive).toEqual(['home', 'shop-index'])
   })
 
-  it('refuses to move while a bottom popup is open, and closes it', async () => {
+  it('going back with a bottom popup open closes the popup and keeps the screen; forward moves go ahead', async () => {
     const router = await start()
+    await router.push('/law/index')
     const close = vi.fn()
-    pushPopup({ close })
-    await router.push('/iframe')
-    expect(close).toHaveBeenCalledOnce()
-    expect(router.currentRoute.value.name).toBe('user-setting')
+    const unregister = pushPopup({ close })
+    router.back()
+    await vi.waitFor(() => expect(close).toHaveBeenCalledOnce())
+    expect(router.currentRoute.value.name).toBe('law-index')
     await router.push('/iframe')
     expect(router.currentRoute.value.name).toBe('iframe')
+    expect(close).toHaveBeenCalledOnce()
+    unregister()
   })
 
   it('lets testers into the environment settings only with "env" stored', async () => {

@@ -68,9 +68,20 @@ function scrollToTop() {
 /** The app's router with its guard; the history is a parameter so tests can run it in memory. */
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   const router = createRouter({ history, routes, scrollBehavior: scrollToTop })
+  // The history tells its listeners which way a pop went before the guard of that move runs.
+  let popDirection = ''
+  history.listen((_to, _from, info) => {
+    popDirection = info.direction
+  })
+  const isBackMove = () => {
+    const back = popDirection === 'back'
+    popDirection = ''
+    return back
+  }
   // Stores are looked up per move: the router may be created before Pinia is installed.
   installGuard(router, {
     closeTopPopup,
+    isBackMove,
     session: () => useUserStore().session,
     setKeepAlive: (name) => useAppStore().setKeepAlive(name),
     removePending,
