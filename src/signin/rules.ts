@@ -28,13 +28,7 @@ export function resendLabel(seconds: number, t: (key: string) => string): string
   return `${t('重新发送(')}${seconds}${t('s)')}`
 }
 
-/**
- * Return addresses come from the address query, so only in-app paths are followed:
- * one leading "/" and not "//" or "/\" (which browsers read as another host).
- */
-export function isInAppPath(value: unknown): value is string {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value)
-}
+export { isInAppPath } from '@/core/utils/url'
 
 /** First value of a route query entry as text. */
 export function queryText(value: unknown): string {

@@ -86,14 +86,7 @@ export function statusBarHeightText(height: unknown): string | undefined {
   return `${Math.floor(n)}px`
 }
 
-/**
- * An app path that stays inside the app: one leading "/", not "//" (another host), no backslash
- * (browsers read it as "/"), no control characters.
- */
-export function isInAppPath(path: unknown): path is string {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return false
-  return !path.includes('\\') && !Array.from(path).some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127)
-}
+export { isInAppPath } from '@/core/utils/url'
 
 export type PaymentApp = 'alipay' | 'wechat'
 

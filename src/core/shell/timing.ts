@@ -1,3 +1,5 @@
+import { isInAppPath } from '@/core/utils/url'
+
 /** Time away after which resuming re-checks the push service and the messaging connection. */
 export const LONG_ABSENCE_MS = 5000
 /** Delay before the app counts as active again after resume. */
@@ -13,11 +15,6 @@ export function isLongAbsence(hiddenTime: string, now: number): boolean {
   return now - since > LONG_ABSENCE_MS
 }
 
-function hasControlCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) < 32) return true
-  return false
-}
-
 /**
  * App path a custom-scheme link opens: "/" followed by what comes after "://". Only in-app paths are
  * followed; anything that would leave the app (another origin, a scheme, a protocol-relative or
@@ -28,7 +25,5 @@ export function linkToPath(link: unknown): string | undefined {
   const at = link.indexOf('://')
   if (at < 0) return undefined
   const path = '/' + link.slice(at + 3)
-  if (path.startsWith('//') || path.includes('\\') || hasControlCharacter(path)) return undefined
-  if (/^\/[a-z][a-z\d+.-]*:/i.test(path)) return undefined
-  return path
+  return isInAppPath(path) ? path : undefined
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { conversionH5URL, getQueryString, linksToConvert, setQueryString } from './url'
+import { conversionH5URL, getQueryString, linksToConvert, setQueryString, isInAppPath } from './url'
 
 describe('getQueryString', () => {
   const href = 'https://app.example.test/index.html?Token=a%20b&id=7#/goods?id=9&from=push'
@@ -71,5 +71,24 @@ describe('linksToConvert', () => {
     ['/home?', { path: '/home', query: {} }],
   ])('%s', (link, out) => {
     expect(linksToConvert(link)).toEqual(out)
+  })
+})
+
+describe('isInAppPath', () => {
+  it.each([
+    ['/user/order-list?order_id=3', true],
+    ['/talk/talkList', true],
+    ['/user/order-details?time=10:00', true],
+    ['//evil.example/x', false],
+    ['/\\evil.example', false],
+    ['https://evil.example', false],
+    ['/javascript:alert(1)', false],
+    ['/home\n', false],
+    ['home', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('%j → %s', (path, expected) => {
+    expect(isInAppPath(path)).toBe(expected)
   })
 })

@@ -89,3 +89,17 @@ export function linksToConvert(link: string): { path: string; query: Record<stri
   if (mark === -1) return { path: text, query: {} }
   return { path: text.slice(0, mark), query: splitQuery(text.slice(mark + 1)) }
 }
+
+/**
+ * Whether a path taken from a query, a link or a notification may be followed inside the app:
+ * one leading "/" (not "//", which browsers read as another host), no backslash or control
+ * character, and no scheme in front ("/javascript:…").
+ */
+export function isInAppPath(path: unknown): path is string {
+  if (typeof path !== 'string' || !/^\/(?![/\\])/.test(path) || path.includes('\\')) return false
+  for (let i = 0; i < path.length; i++) {
+    const code = path.charCodeAt(i)
+    if (code < 32 || code === 127) return false
+  }
+  return !/^\/[a-z][a-z\d+.-]*:/i.test(path)
+}
