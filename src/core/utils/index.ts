@@ -15,6 +15,7 @@ export {
   setQueryString,
   conversionH5URL,
   linksToConvert,
+  isInAppPath,
   type ScreenTarget,
   type RouteQuery,
 } from './url'
