@@ -1,6 +1,7 @@
 /** Carrier one-click sign-in: availability, the authorisation page and the token exchange. */
 import type { Router } from 'vue-router'
 import { OneLogin } from '@/core/api'
+import type { LoginResult } from '@/core/types'
 import { useUserStore } from '@/core/stores/user'
 import { getPhonePlatform } from '@/core/utils'
 import {
@@ -114,8 +115,16 @@ export async function signInWithToken(token: string, returnAddress: string, rout
     router.back()
     return
   }
+  await finishSignIn(answer.data, returnAddress, router)
+}
+
+/**
+ * Both sign-in paths end here: the session is stored, the user record is fetched without waiting
+ * (it also signs in to messaging) and the customer returns to where sign-in was asked for.
+ */
+export async function finishSignIn(result: LoginResult, returnAddress: unknown, router: SignInRouter): Promise<void> {
   const user = useUserStore()
-  user.setSession(SESSION_UID, answer.data.user_access_token, answer.data.user_type)
+  user.setSession(SESSION_UID, result.user_access_token, result.user_type)
   user.getUserInfo().catch(() => {})
   await router.replace(safeReturnAddress(returnAddress))
 }
