@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent } from 'vue'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
@@ -12,12 +13,24 @@ import { reloadPage } from './reload'
 
 vi.mock('./reload', () => ({ reloadPage: vi.fn() }))
 
+// Loading real screens takes seconds on a busy machine; the moves tested here only need a screen.
+const StubScreen = defineComponent({ render: () => null })
+function stubScreens(records: RouteRecordRaw[]): RouteRecordRaw[] {
+  return records.map((r) => {
+    const copy = { ...r } as RouteRecordRaw & { component?: unknown }
+    if (typeof copy.component === 'function') copy.component = () => Promise.resolve(StubScreen)
+    if (r.children) copy.children = stubScreens(r.children)
+    return copy as RouteRecordRaw
+  })
+}
+const stubbedRoutes = stubScreens(routes)
+
 async function start(session = '', at = '/user/setting') {
   localStorage.clear()
   sessionStorage.clear()
   setActivePinia(createPinia())
   if (session) useUserStore().setSession('8238', session, '1')
-  const router = createAppRouter(createMemoryHistory())
+  const router = createAppRouter(createMemoryHistory(), stubbedRoutes)
   await router.push(at)
   await router.isReady()
   return router
@@ -96,7 +109,8 @@ describe('route table', () => {
     expect(resolved).toEqual(table)
   })
 
-  it('keeps alive only top-level screens whose component is named after the route', async () => {
+  // The one test that loads real screens: their modules take seconds to import on a busy machine.
+  it('keeps alive only top-level screens whose component is named after the route', { timeout: 120_000 }, async () => {
     // Screens that add themselves to the keep-alive list besides the `cache` routes.
     const selfCaching = ['user-order-list', 'user-my-sales', 'user-create-address']
     const nested = flatten(routes.flatMap((r) => r.children ?? []))

@@ -65,9 +65,12 @@ function scrollToTop() {
   return { top: 0 }
 }
 
-/** The app's router with its guard; the history is a parameter so tests can run it in memory. */
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
-  const router = createRouter({ history, routes, scrollBehavior: scrollToTop })
+/**
+ * The app's router with its guard. History and table are parameters so tests can run it in memory
+ * without loading every screen.
+ */
+export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
+  const router = createRouter({ history, routes: table, scrollBehavior: scrollToTop })
   // The history tells its listeners which way a pop went before the guard of that move runs.
   let popDirection = ''
   history.listen((_to, _from, info) => {
