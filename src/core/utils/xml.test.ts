@@ -26,6 +26,13 @@ describe('convertToJSON', () => {
     expect(convertToJSON(parse('<r><a><b>1</b></a><a>2</a></r>'))).toEqual({ a: [{ b: '1' }, '2'] })
   })
 
+  it('reads children named like built-in members as ordinary entries', () => {
+    const record = convertToJSON(parse('<u><constructor>a</constructor><toString>b</toString><__proto__>c</__proto__><hasOwnProperty>d</hasOwnProperty></u>'))
+    expect(record).toEqual(JSON.parse('{"constructor":"a","toString":"b","__proto__":"c","hasOwnProperty":"d"}'))
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype)
+    expect(Object.keys(record as object)).toEqual(['constructor', 'toString', '__proto__', 'hasOwnProperty'])
+  })
+
   it('yields nothing on failure', () => {
     expect(convertToJSON(null as unknown as Element)).toBeUndefined()
   })

@@ -7,6 +7,13 @@ function childElements(node: Element): Element[] {
   return Array.from(node.childNodes).filter((child): child is Element => child.nodeType === 1)
 }
 
+const own = (record: XmlRecord, name: string) => Object.prototype.hasOwnProperty.call(record, name)
+
+// Defined rather than assigned, so a child named "__proto__" is an entry and not the prototype.
+function put(record: XmlRecord, name: string, value: XmlValue): void {
+  Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true })
+}
+
 function convert(node: Element): XmlValue {
   const children = childElements(node)
   if (children.length === 0) return node.textContent ?? ''
@@ -15,12 +22,12 @@ function convert(node: Element): XmlValue {
   for (const child of children) {
     const name = child.nodeName
     const value = convert(child)
-    if (!(name in record)) {
-      record[name] = value
+    if (!own(record, name)) {
+      put(record, name, value)
     } else if (lists.has(name)) {
       ;(record[name] as XmlValue[]).push(value)
     } else {
-      record[name] = [record[name], value]
+      put(record, name, [record[name], value])
       lists.add(name)
     }
   }
