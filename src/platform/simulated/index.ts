@@ -15,6 +15,7 @@ import type {
   ShellWindow,
 } from '../native'
 import type { OneClickResult } from '../oneclick'
+import { playPaymentApp } from './payment'
 
 export interface BrowserRecord {
   url: string
@@ -221,8 +222,10 @@ export function installSimulatedShell(options: InstallOptions = {}): SimulatedSh
       emit('loadstart')
       emit('loadstop')
     }, 0)
-    // A hidden page is a payment page: its app comes up over ours, and later we come back.
-    if (record.hidden && !state.failPayment) {
+    // A hidden page is a payment page: the stand-in's goes to the simulated payment app; for any
+    // other, its app comes up over ours, and later we come back.
+    const hooks = { pause: () => fireDocument('pause'), resume: () => fireDocument('resume') }
+    if (record.hidden && !state.failPayment && !playPaymentApp(record.url, hooks, doc)) {
       setTimeout(() => {
         fireDocument('pause')
         setTimeout(() => fireDocument('resume'), PAYMENT_APP_DELAY_MS)
