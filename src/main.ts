@@ -1,3 +1,5 @@
+// Before any other module: older web views lack `globalThis`.
+import '@/core/legacy'
 // Page-level set-up first: native bridge, keyboard scroll reset, --vh, root font size.
 import '@/core/shell/document'
 import { createApp } from 'vue'

@@ -6,7 +6,7 @@ type Area = 'local' | 'session'
 
 function area(which: Area): Storage | undefined {
   try {
-    return which === 'local' ? globalThis.localStorage : globalThis.sessionStorage
+    return which === 'local' ? window.localStorage : window.sessionStorage
   } catch {
     return undefined
   }

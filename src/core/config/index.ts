@@ -88,7 +88,7 @@ export function buildConfig(s: Settings, storedEnv: string, page: PageLocation):
 export const envRef: string = getItem(STORAGE.ENV)
 
 export const config: AppConfig = buildConfig(settings, envRef, {
-  protocol: globalThis.location?.protocol ?? 'http:',
+  protocol: window.location?.protocol ?? 'http:',
 })
 
 /** Current connection type; empty while offline. */

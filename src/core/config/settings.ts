@@ -29,6 +29,6 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
   }
 }
 
-export const pageOrigin = (): string => globalThis.location?.origin ?? ''
+export const pageOrigin = (): string => window.location?.origin ?? ''
 
 export const settings: Settings = readSettings(import.meta.env, pageOrigin())

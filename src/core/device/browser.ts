@@ -18,8 +18,8 @@ export function openURL(url: string, options: BrowserOptions = {}): BrowserHandl
     const text = browserOptionsText(options, getPhonePlatform(), themeBackground(), t('关闭'))
     return browser.open(url, target, text)
   }
-  if (options.hidden || typeof globalThis.open !== 'function') return undefined
-  const opened = globalThis.open(url, target === '_system' ? '_blank' : target)
+  if (options.hidden || typeof window.open !== 'function') return undefined
+  const opened = window.open(url, target === '_system' ? '_blank' : target)
   return opened ? { close: () => opened.close() } : undefined
 }
 

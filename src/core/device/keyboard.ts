@@ -7,7 +7,7 @@ import { keyboardExtra, keyboardScroll } from './rules'
 const CONSOLE_PANEL = '.vc-panel'
 
 function onShow(event: Event): void {
-  const doc = globalThis.document
+  const doc = window.document
   const focused = doc.activeElement
   if (!focused || focused === doc.body || focused === doc.documentElement) return
   const raw = Number((event as KeyboardShowEvent).keyboardHeight)
@@ -15,7 +15,7 @@ function onShow(event: Event): void {
   setSharedThemeVar('--keyboard-height', `${effective}px`)
   const main = focused.closest('.page-main')
   if (main) {
-    const by = keyboardScroll(focused.getBoundingClientRect().bottom, globalThis.innerHeight, effective)
+    const by = keyboardScroll(focused.getBoundingClientRect().bottom, window.innerHeight, effective)
     if (by > 0) main.scrollTop = main.scrollTop + by
   }
   const panel = focused.closest<HTMLElement>(CONSOLE_PANEL)
@@ -24,7 +24,7 @@ function onShow(event: Event): void {
 
 function onHide(): void {
   setSharedThemeVar('--keyboard-height', '0px')
-  const panel = globalThis.document.querySelector<HTMLElement>(CONSOLE_PANEL)
+  const panel = window.document.querySelector<HTMLElement>(CONSOLE_PANEL)
   if (panel) panel.style.bottom = ''
 }
 
@@ -33,11 +33,11 @@ let off: (() => void) | undefined
 /** Keeps the focused field above the on-screen keyboard; the returned function switches it off. */
 export function adaptKeyboard(): () => void {
   if (!off) {
-    globalThis.addEventListener('keyboardWillShow', onShow)
-    globalThis.addEventListener('keyboardWillHide', onHide)
+    window.addEventListener('keyboardWillShow', onShow)
+    window.addEventListener('keyboardWillHide', onHide)
     off = () => {
-      globalThis.removeEventListener('keyboardWillShow', onShow)
-      globalThis.removeEventListener('keyboardWillHide', onHide)
+      window.removeEventListener('keyboardWillShow', onShow)
+      window.removeEventListener('keyboardWillHide', onHide)
       off = undefined
     }
   }

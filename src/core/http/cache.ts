@@ -11,8 +11,9 @@ interface CacheEntry {
 
 let entries: CacheEntry[] = []
 
+// Answers are parsed JSON, so a JSON round trip copies them exactly (and runs on every web view).
 function copy<T>(value: T): T {
-  return typeof structuredClone === 'function' ? structuredClone(value) : (JSON.parse(JSON.stringify(value)) as T)
+  return JSON.parse(JSON.stringify(value)) as T
 }
 
 /** A stored answer younger than `lifetime` seconds, as a fresh copy the caller may change. */

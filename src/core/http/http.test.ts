@@ -172,6 +172,20 @@ describe('cancellation', () => {
     expect(showNotify).not.toHaveBeenCalled()
   })
 
+  it('cancels without AbortController, which web views before 66 lack', async () => {
+    vi.stubGlobal('AbortController', undefined)
+    try {
+      const first = api.get(url('/slow'), { cache: false })
+      await new Promise((r) => setTimeout(r, 30))
+      const second = api.get(url('/slow'), { cache: false })
+      await expect(first).rejects.toMatchObject({ message: '无法连接网络' })
+      await expect(second).resolves.toMatchObject({ data: 'slow' })
+      expect(hits['/slow']).toBe(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('cancels the requests of the screen being left but not those sent with cancel off', async () => {
     setRouteNameGetter(() => 'user-order-list')
     const cancellable = api.get(url('/slow'), { cache: false })

@@ -44,6 +44,19 @@ function expireSession(): Promise<void> {
   return expiring
 }
 
+/** Hooks a cancel switch onto the request: AbortController where the web view has it (WebView 66+). */
+function cancellable(req: InternalAxiosRequestConfig): () => void {
+  if (typeof AbortController === 'function') {
+    // eslint-disable-next-line compat/compat -- checked on the line above
+    const controller = new AbortController()
+    req.signal = controller.signal
+    return () => controller.abort()
+  }
+  const source = axios.CancelToken.source()
+  req.cancelToken = source.token
+  return () => source.cancel()
+}
+
 function requestStage(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const user = useUserStore()
   const app = useAppStore()
@@ -55,11 +68,7 @@ function requestStage(req: InternalAxiosRequestConfig): InternalAxiosRequestConf
   req.headers.set('X-timestamp', String(app.getServerTime))
 
   const meta = req.meta
-  if (meta) {
-    const controller = new AbortController()
-    req.signal = controller.signal
-    meta.entry = addPending(meta.key, meta.cancel, () => controller.abort())
-  }
+  if (meta) meta.entry = addPending(meta.key, meta.cancel, cancellable(req))
   req.url = setQueryString(req.url ?? '', 'qd_no', getItem(STORAGE.APP_CHANNEL) || DEFAULT_CHANNEL)
   return req
 }

@@ -9,7 +9,7 @@ interface ShellFlags {
   overlay?: boolean
 }
 
-const page = globalThis as ShellFlags
+const page = window as ShellFlags
 
 export function isDeviceReady(): boolean {
   return page.deviceready === true

@@ -9,7 +9,7 @@ import { startLang, startTheme } from './startValues'
 
 export const useAppStore = defineStore('appStore', () => {
   const theme = ref<ThemeName>(startTheme(getQueryString('theme'), getItem(STORAGE.THEME)))
-  const lang = ref<LangKey>(startLang(getQueryString('lang'), getItem(STORAGE.LANG), globalThis.navigator?.language ?? ''))
+  const lang = ref<LangKey>(startLang(getQueryString('lang'), getItem(STORAGE.LANG), window.navigator?.language ?? ''))
   const nav = ref(true)
   const keepAlive = ref<string[]>([])
   const serverTime = ref<number | null>(null)

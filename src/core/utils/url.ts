@@ -17,7 +17,7 @@ function queryOf(href: string, fromHash: boolean): string {
 }
 
 /** Value of `key` in the page address's query (or in the fragment's query with `fromHash`); "" when absent. */
-export function getQueryString(key: string, fromHash = false, href: string = globalThis.location?.href ?? ''): string {
+export function getQueryString(key: string, fromHash = false, href: string = window.location?.href ?? ''): string {
   const match = new RegExp(`(?:^|&)${escapeRegExp(key)}=([^&]*)(?:&|$)`, 'i').exec(queryOf(href, fromHash))
   if (!match) return ''
   try {

@@ -9,7 +9,7 @@ function apiOrigin(): string {
   try {
     return new URL(config.url).origin
   } catch {
-    return globalThis.location?.origin ?? ''
+    return window.location?.origin ?? ''
   }
 }
 

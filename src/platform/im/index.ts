@@ -13,7 +13,7 @@ export interface WsLocation {
 }
 
 /** The service address; an empty API host means the page's own origin. */
-export function imAddress(wshttp: string, domain: string, page: WsLocation | undefined = globalThis.location): string {
+export function imAddress(wshttp: string, domain: string, page: WsLocation | undefined = window.location): string {
   if (domain) return `${wshttp}${domain}/im`
   const scheme = page?.protocol === 'https:' ? 'wss://' : 'ws://'
   return `${scheme}${page?.host ?? ''}/im`

@@ -55,7 +55,7 @@ export interface OneClickPlugin {
 export const PRE_LOGIN_TIMEOUT = 5000
 
 export function getOneClickPlugin(): OneClickPlugin | undefined {
-  const plugin = (globalThis as { JVerification?: OneClickPlugin }).JVerification
+  const plugin = (window as { JVerification?: OneClickPlugin }).JVerification
   return plugin && typeof plugin.preLogin === 'function' ? plugin : undefined
 }
 
