@@ -1,0 +1,221 @@
+import type { AreaItem, MapPlace } from '../../src/account/types'
+
+/**
+ * The area hierarchy of the address editor (province, city, district, street) for the cities
+ * the stand-in serves addresses in, and the map places inside them. City ids are those of
+ * cities.ts. A directly governed city is its own province and the province's only child; the
+ * district 大鹏新区 has a single street, so the picker skips that level too.
+ */
+export interface AreaNode extends AreaItem {
+  /** Streets only: centre (GCJ-02). */
+  lat?: number
+  lng?: number
+  children?: AreaNode[]
+}
+
+type StreetRow = [id: number, name: string, lat: number, lng: number]
+
+const district = (id: number, name: string, streets: StreetRow[]): AreaNode => ({
+  id,
+  name,
+  children: streets.map(([sid, sname, lat, lng]) => ({ id: sid, name: sname, lat, lng })),
+})
+
+export const AREA_TREE: readonly AreaNode[] = [
+  {
+    id: 1,
+    name: '北京市',
+    children: [
+      {
+        id: 2,
+        name: '北京市',
+        children: [
+          district(110105, '朝阳区', [
+            [110105001, '建外街道', 39.9075, 116.446],
+            [110105002, '朝外街道', 39.922, 116.438],
+            [110105009, '三里屯街道', 39.935, 116.455],
+            [110105043, '望京街道', 39.996, 116.47],
+          ]),
+          district(110108, '海淀区', [
+            [110108014, '中关村街道', 39.984, 116.316],
+            [110108017, '学院路街道', 39.995, 116.353],
+            [110108002, '万寿路街道', 39.907, 116.293],
+          ]),
+          district(110101, '东城区', [
+            [110101001, '东华门街道', 39.915, 116.404],
+            [110101002, '景山街道', 39.928, 116.398],
+          ]),
+        ],
+      },
+    ],
+  },
+  {
+    id: 800,
+    name: '上海市',
+    children: [
+      {
+        id: 801,
+        name: '上海市',
+        children: [
+          district(310101, '黄浦区', [
+            [310101002, '南京东路街道', 31.238, 121.484],
+            [310101013, '外滩街道', 31.233, 121.49],
+          ]),
+          district(310115, '浦东新区', [[310115005, '陆家嘴街道', 31.238, 121.502], [310115007, '潍坊新村街道', 31.226, 121.524]]),
+        ],
+      },
+    ],
+  },
+  {
+    id: 19,
+    name: '广东省',
+    children: [
+      {
+        id: 1987,
+        name: '深圳市',
+        children: [
+          district(440305, '南山区', [
+            [440305007, '粤海街道', 22.533, 113.945],
+            [440305001, '南头街道', 22.545, 113.92],
+            [440305004, '蛇口街道', 22.485, 113.91],
+            [440305006, '沙河街道', 22.54, 113.985],
+          ]),
+          district(440304, '福田区', [
+            [440304002, '福田街道', 22.528, 114.058],
+            [440304010, '莲花街道', 22.554, 114.06],
+            [440304011, '华强北街道', 22.544, 114.085],
+            [440304009, '香蜜湖街道', 22.545, 114.02],
+          ]),
+          district(440303, '罗湖区', [
+            [440303005, '东门街道', 22.548, 114.12],
+            [440303001, '桂园街道', 22.542, 114.108],
+          ]),
+          district(440306, '宝安区', [
+            [440306001, '新安街道', 22.555, 113.883],
+            [440306002, '西乡街道', 22.578, 113.864],
+          ]),
+          district(440307, '大鹏新区', [[440307001, '大鹏街道', 22.59, 114.48]]),
+        ],
+      },
+      {
+        id: 1965,
+        name: '广州市',
+        children: [
+          district(440106, '天河区', [
+            [440106001, '天河南街道', 23.135, 113.325],
+            [440106003, '林和街道', 23.148, 113.329],
+          ]),
+          district(440104, '越秀区', [[440104007, '北京街道', 23.125, 113.27], [440104010, '人民街道', 23.12, 113.262]]),
+        ],
+      },
+    ],
+  },
+]
+
+/** Children of an area; the top level for no id. Unknown ids have none. */
+export function childrenOf(id: number | null): AreaItem[] {
+  const nodes = id === null ? AREA_TREE : findNode(id)?.children ?? []
+  return nodes.map(({ id: childId, name }) => ({ id: childId, name }))
+}
+
+function findNode(id: number, nodes: readonly AreaNode[] = AREA_TREE): AreaNode | undefined {
+  for (const node of nodes) {
+    if (node.id === id) return node
+    const found = node.children && findNode(id, node.children)
+    if (found) return found
+  }
+  return undefined
+}
+
+/** A street with the levels above it. */
+export interface StreetPath {
+  province: AreaNode
+  city: AreaNode
+  district: AreaNode
+  street: AreaNode
+}
+
+export const STREETS: readonly StreetPath[] = AREA_TREE.flatMap((province) =>
+  (province.children ?? []).flatMap((city) =>
+    (city.children ?? []).flatMap((d) => (d.children ?? []).map((street) => ({ province, city, district: d, street }))),
+  ),
+)
+
+/** The four levels of an address, when they form a path of the hierarchy. */
+export function pathOf(provinceId: number, cityId: number, districtId: number, streetCode: number): StreetPath | undefined {
+  return STREETS.find(
+    (s) => s.province.id === provinceId && s.city.id === cityId && s.district.id === districtId && s.street.id === streetCode,
+  )
+}
+
+export function cityPathOf(cityId: number): StreetPath | undefined {
+  return STREETS.find((s) => s.city.id === cityId)
+}
+
+/** Rough ground distance in metres; good enough at city scale. */
+export function distance(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const kx = 111320 * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180))
+  return Math.hypot((a.lng - b.lng) * kx, (a.lat - b.lat) * 110540)
+}
+
+export function nearestStreet(lat: number, lng: number): StreetPath {
+  let best = STREETS[0]
+  let bestDistance = Infinity
+  for (const s of STREETS) {
+    const d = distance({ lat, lng }, { lat: s.street.lat!, lng: s.street.lng! })
+    if (d < bestDistance) {
+      best = s
+      bestDistance = d
+    }
+  }
+  return best
+}
+
+/** A map place of the stand-in, with the street it lies in (none for a place the registry lacks). */
+export interface StandInPlace extends MapPlace {
+  id: string
+  cityId: number
+  street: StreetPath
+  /** The street registry does not know this place yet: its location lookup has no street code. */
+  noStreetCode?: boolean
+  /** Counts as an area of interest (a compound or campus) for reverse geocoding. */
+  aoi: boolean
+}
+
+const KINDS: [suffix: string, dLat: number, dLng: number, aoi: boolean][] = [
+  ['花园', 0.0012, -0.0015, true],
+  ['大厦', -0.0009, 0.0011, false],
+  ['广场', 0.0004, 0.0021, false],
+]
+
+const shortName = (street: string) => street.replace(/(新村)?街道$/, '')
+const round = (n: number) => Math.round(n * 1e6) / 1e6
+
+function placesOfStreet(path: StreetPath): StandInPlace[] {
+  const base = shortName(path.street.name)
+  return KINDS.map(([suffix, dLat, dLng, aoi], i) => ({
+    id: `P${path.street.id}${i}`,
+    name: `${base}${suffix}`,
+    address: `${path.district.name}${base}路${(i + 1) * 18}号`,
+    location: { lat: round(path.street.lat! + dLat), lng: round(path.street.lng! + dLng) },
+    cityId: path.city.id,
+    street: path,
+    aoi,
+  }))
+}
+
+const newArea = STREETS.find((s) => s.street.id === 440305007)!
+
+export const PLACES: readonly StandInPlace[] = [
+  ...STREETS.flatMap(placesOfStreet),
+  {
+    id: 'P440305X',
+    name: '深圳湾超级总部基地',
+    address: '南山区白石四道与深湾二路交汇处',
+    location: { lat: 22.5105, lng: 113.9625 },
+    cityId: 1987,
+    street: newArea,
+    noStreetCode: true,
+    aoi: true,
+  },
+]
