@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Area, AreaContext, Settings, StandInOptions } from './context'
 import { fail } from './envelope'
 import { captchaRoutes } from './routes/captcha'
+import { catalogRoutes } from './routes/catalog'
 import { coreRoutes } from './routes/core'
 import { locationRoutes } from './routes/location'
 import { pagesRoutes } from './routes/pages'
@@ -16,7 +17,7 @@ import { imPlugin } from './im'
 export type { StandInOptions } from './context'
 
 /** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes]
+const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
