@@ -1,11 +1,12 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { standIn } from './testkit'
 
 describe('test hooks', async () => {
   const s = await standIn()
   afterAll(() => s.app.close())
+  beforeEach(() => s.post('/stand-in/test/reset'))
 
   it('sets and clears the clock', async () => {
     await s.post('/stand-in/test/clock', { now: 1_700_000_000_000 })

@@ -1,14 +1,24 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { standIn } from '../testkit'
 
 describe('SMS sign-in', async () => {
   const s = await standIn({ smsCode: '5678' })
   afterAll(() => s.app.close())
+  // Every case starts from the seed and the real clock, whatever ran before it.
+  beforeEach(() => s.post('/stand-in/test/reset'))
   const login = (body: Record<string, unknown>) => s.post('/v1/login', { mobile: '13900001111', lat: '', lng: '', captcha: '', ...body })
 
-  it('sends a code to a valid number', async () => {
-    expect((await s.get('/v1/send-verify-code?mobile=13900001111')).body).toMatchObject({ code: 200, data: null })
+  it('sends one code per number a minute, and says how long to wait', async () => {
+    const send = (number: string) => s.get(`/v1/send-verify-code?mobile=${number}`)
+    const start = Date.UTC(2024, 2, 3, 9, 0, 0)
+    await s.post('/stand-in/test/clock', { now: start })
+    expect((await send('13900001111')).body).toMatchObject({ code: 200, data: null })
+    await s.post('/stand-in/test/clock', { now: start + 15_500 })
+    expect((await send('13900001111')).body).toEqual({ code: 429, message: '验证码已发送，请45秒后再获取', data: { wait: 45 } })
+    expect((await send('13900002222')).body.code).toBe(200)
+    await s.post('/stand-in/test/clock', { now: start + 60_000 })
+    expect((await send('13900001111')).body.code).toBe(200)
   })
 
   it('signs in with the configured code and opens a session for a new customer', async () => {
@@ -43,7 +53,7 @@ describe('SMS sign-in', async () => {
     await at(start)
     for (const code of ['1111', '2222']) expect((await login({ mobile: number, code })).body.message).toBe('验证码错误')
     // Even the right code needs the captcha now; a refusal for a missing captcha is no new failure.
-    expect((await login({ mobile: number, code: '5678' })).body.message).toBe('请先完成安全验证')
+    expect((await login({ mobile: number, code: '5678' })).body).toEqual({ code: 428, message: '请先完成安全验证', data: null })
     expect((await login({ mobile: '13900003333', code: '5678' })).body.code).toBe(200)
     expect((await login({ mobile: number, code: '3333', captcha: await ticket() })).body.message).toBe('验证码错误')
 
@@ -56,7 +66,6 @@ describe('SMS sign-in', async () => {
     for (const code of ['1111', '2222']) await login({ mobile: number, code })
     expect((await login({ mobile: number, code: '5678', captcha: await ticket() })).body.code).toBe(200)
     expect((await login({ mobile: number, code: '5678' })).body.code).toBe(200)
-    await s.post('/stand-in/test/clock', { now: null })
   })
 
   it('serves the captcha script with the widget class', async () => {

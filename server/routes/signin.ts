@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { CODE_RESEND_SECONDS, SIGNIN_CODE, type CodeSentRecently } from '../../src/signin/types'
+import type { Envelope } from '../../src/core/types'
 import { openSession, SEED_MOBILE } from '../accounts'
 import type { AreaContext } from '../context'
 import { ok } from '../envelope'
@@ -27,10 +29,18 @@ function loginAnswer(state: StandInState, number: string) {
 }
 
 export function signinRoutes(app: FastifyInstance, { state, settings }: AreaContext): void {
-  app.get('/v1/send-verify-code', async (request) => {
+  app.get('/v1/send-verify-code', async (request): Promise<Envelope<CodeSentRecently | null>> => {
     const number = mobile(record(request.query).mobile)
-    sentCodes(state).value.set(number, state.now())
-    request.log.info({ mobile: number }, 'verify code sent')
+    const now = state.now()
+    const last = sentCodes(state).value.get(number)
+    const waitMs = last === undefined ? 0 : last + CODE_RESEND_SECONDS * 1000 - now
+    // As a real SMS gateway does: one code per number a minute, however often the screen reloads.
+    if (waitMs > 0) {
+      const wait = Math.ceil(waitMs / 1000)
+      return { code: SIGNIN_CODE.CODE_SENT_RECENTLY, message: `验证码已发送，请${wait}秒后再获取`, data: { wait } }
+    }
+    sentCodes(state).value.set(number, now)
+    request.log.info(`SMS code for ${number}: ${settings.smsCode}`)
     return ok(null, '验证码已发送')
   })
 
@@ -48,7 +58,7 @@ export function signinRoutes(app: FastifyInstance, { state, settings }: AreaCont
     const past = failures.get(number)
     const recent = past && now - past.at < FAILURE_MEMORY_MS ? past.count : 0
     // Guessing codes is what the captcha stops, so it is required here and not only by the app.
-    if (captcha === '' && recent >= CAPTCHA_AFTER_FAILURES) throw new BadInput('请先完成安全验证')
+    if (captcha === '' && recent >= CAPTCHA_AFTER_FAILURES) throw new BadInput('请先完成安全验证', SIGNIN_CODE.CAPTCHA_REQUIRED)
     if (code !== settings.smsCode) {
       failures.set(number, { count: recent + 1, at: now })
       throw new BadInput('验证码错误')

@@ -38,6 +38,7 @@ vi.mock('@/core/utils', async (original) => ({
 import LoginVerify from './LoginVerify.vue'
 import { useUserStore } from '@/core/stores/user'
 import { mountScreen } from './testing'
+import { beforeEnterVerify } from './verifyGuard'
 
 const SIGNED_IN = { code: 200, message: '', data: { user_access_token: 'tok', user_type: 1 } }
 const WRONG = { code: 400, message: '验证码错误', data: null }
@@ -130,6 +131,44 @@ describe('login-verify', () => {
     expect(Cookies.get('error_times')).toBe('4')
   })
 
+  it('failures that never reached the server do not count towards the captcha', async () => {
+    const offline = { path: '', code: '', message: '无法连接网络', data: undefined }
+    api.LoginCode.mockRejectedValueOnce(offline).mockRejectedValueOnce(offline).mockResolvedValueOnce(SIGNED_IN)
+    const { type, el, router } = await open()
+    await type('1234')
+    expect([el.value, el.disabled]).toEqual(['', false])
+    await type('1234')
+    await type('1234')
+    expect(captcha.shown).toBe(0)
+    expect(api.LoginCode.mock.calls.map((c) => c[0].captcha)).toEqual(['', '', ''])
+    expect(router.currentRoute.value.fullPath).toBe('/user/order-list')
+  })
+
+  it('when the server asks for the captcha it is offered at once and the same digits are sent with it', async () => {
+    api.LoginCode.mockRejectedValueOnce({ code: 428, message: '请先完成安全验证', data: null }).mockResolvedValueOnce(SIGNED_IN)
+    const { type, router } = await open()
+    await type('1234')
+    expect(captcha.shown).toBe(1)
+    expect(api.LoginCode.mock.calls.map((c) => [c[0].code, c[0].captcha])).toEqual([
+      ['1234', ''],
+      ['1234', 'tk rs'],
+    ])
+    expect(router.currentRoute.value.fullPath).toBe('/user/order-list')
+  })
+
+  it('a captcha closed after the server asked for it keeps the digits, and the next try shows it again', async () => {
+    api.LoginCode.mockRejectedValueOnce({ code: 428, message: '请先完成安全验证', data: null })
+    captcha.next = { ret: 2, ticket: '', randstr: '' }
+    const { type, el } = await open()
+    await type('1234')
+    expect([el.value, el.disabled, api.LoginCode.mock.calls.length]).toEqual(['1234', false, 1])
+    captcha.next = { ret: 0, ticket: 'tk', randstr: 'rs' }
+    api.LoginCode.mockResolvedValueOnce(SIGNED_IN)
+    await type('1235')
+    expect(captcha.shown).toBe(2)
+    expect(api.LoginCode).toHaveBeenLastCalledWith(expect.objectContaining({ code: '1235', captcha: 'tk rs' }))
+  })
+
   it('a closed captcha sends nothing and leaves the digits in the enabled field', async () => {
     Cookies.set('error_times', '2')
     captcha.next = { ret: 2, ticket: '', randstr: '' }
@@ -167,5 +206,18 @@ describe('login-verify', () => {
     await flushPromises()
     expect(api.GetVerifyCode).toHaveBeenLastCalledWith({ mobile: '13800138000' })
     expect(wrapper.get('.sent').text()).toContain('重新发送(59s)')
+  })
+
+  it('a code sent moments ago is counted down from the wait the server gives', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    api.GetVerifyCode.mockRejectedValue({ code: 429, message: '验证码已发送，请45秒后再获取', data: { wait: 45 } })
+    expect(await beforeEnterVerify({ query: { id: '13800138000' } })).toBe(true)
+    const { wrapper } = await open()
+    expect(wrapper.get('.sent').text()).toContain('重新发送(44s)')
+    await vi.advanceTimersByTimeAsync(45_000)
+    api.GetVerifyCode.mockRejectedValueOnce({ code: 429, message: '验证码已发送，请20秒后再获取', data: { wait: 20 } })
+    await wrapper.get('.again').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.sent').text()).toContain('重新发送(19s)')
   })
 })

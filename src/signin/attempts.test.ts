@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
-import { clearFailures, needsCaptcha, readFailures, recordFailure } from './attempts'
+import { attemptOutcome, clearFailures, needsCaptcha, readFailures, recordFailure, requireCaptcha } from './attempts'
 
 const START = new Date(2024, 4, 1, 10, 0, 0).getTime()
 
@@ -50,5 +50,29 @@ describe('failed attempts', () => {
     recordFailure()
     clearFailures()
     expect(needsCaptcha()).toBe(false)
+  })
+})
+
+describe('what a failed sign-in counts as', () => {
+  it.each([
+    ['a wrong code', { code: 400, message: '验证码错误', data: null }, 'refused'],
+    ['a failed captcha', { code: 400, message: '验证失败，请重试', data: null }, 'refused'],
+    ['the captcha being required', { code: 428, message: '请先完成安全验证', data: null }, 'captcha'],
+    ['no connection', { path: '', code: '', message: '无法连接网络', data: undefined }, 'unsent'],
+    ['an HTTP error below the envelope', { path: '/v1/login', code: 502, message: '网络错误', data: undefined }, 'unsent'],
+    ['a thrown error', new TypeError('x'), 'unsent'],
+    ['nothing', undefined, 'unsent'],
+  ])('%s', (_name, failure, outcome) => {
+    expect(attemptOutcome(failure)).toBe(outcome)
+  })
+
+  it('a captcha required by the server raises the counter to the threshold, never lowers it', () => {
+    clearFailures()
+    requireCaptcha()
+    expect([readFailures(), needsCaptcha()]).toEqual([2, true])
+    recordFailure()
+    requireCaptcha()
+    expect(readFailures()).toBe(3)
+    clearFailures()
   })
 })
