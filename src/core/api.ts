@@ -21,7 +21,7 @@ export const OneLogin = (data: { loginToken: string; lat: number | string; lng: 
   api.post<LoginResult>('/v1/auth/jpush-login', { data, showLoading: true })
 export const GetUserInfo = () => api.get<UserInfo>('/v1/user/get-user-info', { cache: false, cancel: false })
 export const validSession = (data: { id: string | number }) => api.get<unknown[]>('/v1/user-process', { data, cancel: false })
-export const sentPeerMessage = (data: { fromUserId: string; messageType: string; message: string; toUserId: string }) =>
+export const sentPeerMessage = (data: { fromUserId: string; messageType: number; message: string; toUserId: string }) =>
   api.post<unknown>(`${messagingGateway()}/supply/jiGuang/sendPeerMessage`, { data, cancel: false })
 export const historyMsg = (data: { beginTime: number | string; count: number; endTime: number | string; username: string }) =>
   api.get<{ messages: string }>(`${messagingGateway()}/supply/jiGuang/getUserMessageList`, { data, cancel: false })

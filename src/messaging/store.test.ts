@@ -248,12 +248,15 @@ describe('conversations and the current conversation', () => {
     expect(device.badge.decrease).toHaveBeenCalledWith(by)
   })
 
-  it('sends through the gateway to the current partner', async () => {
+  it('tells whether the gateway accepted the message', async () => {
     const store = useZimStore()
     store.user = { user_id: ME }
+    await expect(store.sendMessage('你好')).resolves.toBe(false)
+    expect(api.sentPeerMessage).not.toHaveBeenCalled()
     store.setCurrentconv({ nickname: '', username: WORKER })
-    await store.sendMessage('你好')
-    expect(api.sentPeerMessage).toHaveBeenCalledWith({ fromUserId: ME, messageType: '1', message: '你好', toUserId: WORKER })
+    await expect(store.sendMessage('你好')).resolves.toBe(true)
+    api.sentPeerMessage.mockRejectedValueOnce({ path: '', code: '', message: '无法连接网络' })
+    await expect(store.sendMessage('你好')).resolves.toBe(false)
   })
 })
 
@@ -276,6 +279,34 @@ describe('getHistoryMsg', () => {
     expect(store.msgList.map((m) => m.createTime)).toEqual([1, 3])
     expect(sdk.resetUnreadCount).toHaveBeenCalledWith({ username: WORKER, appkey: 'key' })
     expect(sdk.updateConversation).toHaveBeenCalledWith({ target_username: WORKER, appkey: 'key', extras: { unread_msg_count: 0 } })
+  })
+
+  it('applies an answer only to the conversation it was asked for, and only the latest', async () => {
+    const answers: ((list: unknown[]) => void)[] = []
+    api.historyMsg.mockImplementation(
+      () => new Promise((resolve) => answers.push((list) => resolve({ code: 200, message: '', data: { messages: JSON.stringify(list) } }))),
+    )
+    const store = useZimStore()
+    store.user = { user_id: ME }
+    store.setCurrentconv({ nickname: '', username: WORKER })
+    const forWorker = store.getHistoryMsg()
+    store.setCurrentconv({ nickname: '', username: OTHER })
+    const forOther = store.getHistoryMsg()
+    answers[1]([record(OTHER, ME, 2)])
+    await forOther
+    answers[0]([record(WORKER, ME, 1)])
+    await forWorker
+    expect(store.msgList.map((m) => m.fromId)).toEqual([OTHER])
+    expect(sdk.resetUnreadCount).toHaveBeenCalledOnce()
+
+    // Asked twice for the same partner, the older answer landing last is dropped too.
+    const first = store.getHistoryMsg()
+    const second = store.getHistoryMsg()
+    answers[3]([record(OTHER, ME, 4)])
+    await second
+    answers[2]([record(OTHER, ME, 3)])
+    await first
+    expect(store.msgList.map((m) => m.createTime)).toEqual([4])
   })
 
   it('resolves on failure and on an unreadable answer', async () => {

@@ -43,6 +43,10 @@ export const useZimStore = defineStore('zimStore', () => {
   const msgList = ref<MessageRecord[]>([])
   const validtalk = ref(false)
   const validtalkList = ref<ServiceWorker[]>([])
+  /** True once this sign-in has asked for the service workers (whatever the answer). */
+  const workersLoaded = ref(false)
+  // Each history request takes a number; only the latest one, for the partner still current, applies.
+  let historyRequest = 0
   // The list's own notice is raised only for its first load in a run.
   let listNoticeRaised = false
 
@@ -82,6 +86,7 @@ export const useZimStore = defineStore('zimStore', () => {
     try {
       records = (await validSession({ id: userId })).data
     } catch {
+      workersLoaded.value = true
       return
     }
     const list: ServiceWorker[] = []
@@ -96,6 +101,7 @@ export const useZimStore = defineStore('zimStore', () => {
     }
     validtalkList.value = list
     validtalk.value = found
+    workersLoaded.value = true
     if (list.length === 1) {
       const only = list[0]
       const id = String(only.master_id)
@@ -172,21 +178,27 @@ export const useZimStore = defineStore('zimStore', () => {
     })
   }
 
-  async function sendMessage(text: string, type = 1): Promise<void> {
+  /** Resolves true once the gateway has accepted the message, false when it was not sent. */
+  async function sendMessage(text: string, type = 1): Promise<boolean> {
     const to = partner()
-    if (!to || !text) return
+    if (!to || !text) return false
     try {
-      await sentPeerMessage({ fromUserId: me(), messageType: String(type), message: text, toUserId: to })
+      await sentPeerMessage({ fromUserId: me(), messageType: type, message: text, toUserId: to })
+      return true
     } catch {
-      // The HTTP client has shown the failure.
+      // The HTTP client has shown why; the screen keeps the text.
+      return false
     }
   }
 
   async function getHistoryMsg(fallbackUser?: string | number): Promise<Record<string, never>> {
     const username = me() || (fallbackUser === undefined ? '' : String(fallbackUser))
     const to = partner()
+    const request = ++historyRequest
     try {
       const answer = await historyMsg({ ...historyWindow(Date.now()), count: HISTORY_COUNT, username })
+      // An answer for another conversation, or overtaken by a newer request, is dropped.
+      if (request !== historyRequest || partner() !== to) return {}
       msgList.value = parseHistory(answer.data?.messages).filter((m) => between(m.fromId, m.targetId, username, to))
       await resetUnread()
     } catch {
@@ -220,6 +232,8 @@ export const useZimStore = defineStore('zimStore', () => {
     msgList.value = []
     validtalk.value = false
     validtalkList.value = []
+    workersLoaded.value = false
+    historyRequest += 1
     JIMState.value = false
     if (signOut) getImSdk().loginOut()
   }
@@ -249,6 +263,7 @@ export const useZimStore = defineStore('zimStore', () => {
     msgList,
     validtalk,
     validtalkList,
+    workersLoaded,
     JIMState: computed(() => JIMState.value),
     initJIM,
     login,

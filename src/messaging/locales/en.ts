@@ -6,4 +6,5 @@ export default {
   请输入您要咨询的内容: 'Type your question',
   暂无消息: 'No messages yet',
   发送: 'Send',
+  '消息未发送，请重试': 'Message not sent, please try again',
 } as Record<string, string>
