@@ -7,6 +7,7 @@ import { catalogRoutes } from './routes/catalog'
 import { coreRoutes } from './routes/core'
 import { locationRoutes } from './routes/location'
 import { pagesRoutes } from './routes/pages'
+import { purchaseRoutes } from './routes/purchase'
 import { signinRoutes } from './routes/signin'
 import { StandInState } from './state'
 import { serveFile } from './static'
@@ -17,7 +18,7 @@ import { imPlugin } from './im'
 export type { StandInOptions } from './context'
 
 /** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes]
+const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
