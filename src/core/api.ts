@@ -6,7 +6,7 @@ type Query = Record<string, unknown>
 
 /** Messaging gateway base address; empty setting means the page's own origin. */
 export function messagingGateway(): string {
-  return import.meta.env.VITE_MSG_GATEWAY || globalThis.location?.origin || ''
+  return import.meta.env.VITE_MSG_GATEWAY || window.location?.origin || ''
 }
 
 export const getServerTime = () => api.get<number>('/v1/time', { cache: false, cancel: false })
@@ -29,7 +29,8 @@ export const historyMsg = (data: { beginTime: number | string; count: number; en
 // Addresses
 export const getuserAddress = () => api.get<unknown[]>('/v1/user/get-address-list')
 export const setDefaultAddress = (data: { id: number | string; status: 1 }) => api.post('/v1/user/set-default-address', { data })
-export const removeUserAddress = (data: { id: number | string }) => api.get('/v1/user/delete-address', { data })
+// A GET that changes state: never answered from the cache.
+export const removeUserAddress = (data: { id: number | string }) => api.get('/v1/user/delete-address', { data, cache: false })
 export const getAddressDetails = (data: { id: string }) => api.get<unknown>('/v1/user/get-address-one', { data })
 export const getAllCity = (data: { is_home: 1; id?: number | string }) => api.get<unknown[]>('/v1/user/get-area', { data, cache: 60 })
 export const getAddressOptions = () => api.get<unknown[]>('/v1/user/get-address-options')
@@ -47,11 +48,12 @@ export const refundOptionsTips = (data: { order_id: string | number }) =>
 export const applyRefund = (data: { order_id: string | number; option_id: string | number; confirm_type: number }) =>
   api.post<unknown>('/v1/buy-order/apply-refund', { data })
 export const getrefundList = (data: { page: number }) => api.get<unknown>('/v1/refund/list', { data, cache: false, cancel: false })
-export const cancelRefund = (data: { id: string | number }) => api.get('/v1/refund/cancel-refund', { data })
+export const cancelRefund = (data: { id: string | number }) => api.get('/v1/refund/cancel-refund', { data, cache: false })
 export const getrefundFeeList = (data: { page: number }) =>
   api.get<unknown>('/v1/refund/surcharge-list', { data, cache: false, cancel: false })
 export const getCouponList = () => api.get<unknown>('/v1/user/valid-redpacket-list', { cache: false })
 
 // Account
-export const loginout = () => api.get('/v1/home/sign-out')
-export const destroyAccount = () => api.get('/v1/user/destroy-account')
+// GETs that change state: never answered from the cache.
+export const loginout = () => api.get('/v1/home/sign-out', { cache: false })
+export const destroyAccount = () => api.get('/v1/user/destroy-account', { cache: false })

@@ -10,6 +10,8 @@ interface CacheEntry {
 }
 
 let entries: CacheEntry[] = []
+// Raised by every clearing, so an answer to a request sent before it is not stored after it.
+let generation = 0
 
 // Answers are parsed JSON, so a JSON round trip copies them exactly (and runs on every web view).
 function copy<T>(value: T): T {
@@ -23,19 +25,31 @@ export function readCache(key: string, lifetime: number): AxiosResponse | undefi
   return copy(hit.answer)
 }
 
-export function writeCache(key: string, answer: AxiosResponse): void {
-  entries = entries.filter((e) => e.key !== key)
+export function cacheGeneration(): number {
+  return generation
+}
+
+/** Stores an answer; one to a request sent before the last clearing (`sentAt`) is dropped. */
+export function writeCache(key: string, answer: AxiosResponse, sentAt = generation): void {
+  if (sentAt !== generation) return
+  forgetCached(key)
   if (entries.length >= MaxCacheLen) entries.pop()
   // Only the parts a caller reads are kept; request objects do not survive cloning.
   const stored = { data: answer.data, status: answer.status, statusText: answer.statusText, headers: { ...answer.headers } }
   entries.push({ key, time: Date.now(), answer: copy(stored) as AxiosResponse })
 }
 
+export function forgetCached(key: string): void {
+  entries = entries.filter((e) => e.key !== key)
+}
+
+/** Seconds an answer may be reused; 0 (false, 0 or a negative number) bypasses the cache. */
 export function lifetimeOf(cache: boolean | number | undefined): number {
-  if (typeof cache === 'number') return cache
-  return cache ? cacheTime : 0
+  if (typeof cache === 'number') return cache > 0 ? cache : 0
+  return cache === true ? cacheTime : 0
 }
 
 export function clearCache(): void {
   entries = []
+  generation += 1
 }

@@ -5,6 +5,9 @@ import { errorCodeEntry, t } from '../i18n'
 import type { Envelope, ErrorRecord } from './types'
 
 let loadingCount = 0
+// A failure toast that waits for the loading toast: shown at once it would take the loading
+// toast's place (taps no longer blocked), and the end of another request would then close it.
+let heldFailure: (() => void) | undefined
 
 /** Blocking "加载中..." toast; stays until every request that asked for it has settled. */
 export function startLoading(): () => void {
@@ -15,7 +18,12 @@ export function startLoading(): () => void {
     if (done) return
     done = true
     loadingCount = Math.max(0, loadingCount - 1)
-    if (loadingCount === 0) closeToast()
+    if (loadingCount > 0) return
+    const failure = heldFailure
+    heldFailure = undefined
+    // The failure toast replaces the loading toast, so it runs its own full time.
+    if (failure) failure()
+    else closeToast()
   }
 }
 
@@ -24,10 +32,12 @@ export function envelopeToastText(body: Envelope): string {
   return entry ? t(`error_code.${entry}`) : body.message
 }
 
+/** The failure toast of an answer; while a loading toast is up it is held until that closes. */
 export function showEnvelopeError(body: Envelope, withIcon: boolean): void {
   const message = envelopeToastText(body)
-  if (withIcon) showFailToast(message)
-  else showToast(message)
+  const show = () => (withIcon ? showFailToast(message) : showToast(message))
+  if (loadingCount > 0) heldFailure = show
+  else show()
 }
 
 export function noticeText(error: ErrorRecord): string {

@@ -40,6 +40,10 @@ function reply(path: string, query: URLSearchParams): { status?: number; body?: 
       return { status: 504, body: 'gateway' }
     case '/expired':
       return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }) }
+    case '/slow-expired':
+      return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }), delay: 200 }
+    case '/slow-failure':
+      return { body: JSON.stringify({ code: 600, message: '库存不足', data: null }), delay: 100 }
     case '/http401':
       return { status: 401, body: '' }
     case '/long':
@@ -162,6 +166,88 @@ describe('response cache', () => {
   })
 })
 
+describe('response cache and the session', () => {
+  const coded = () => url('/coded?code=500&message=busy')
+
+  it('keeps no answer whose envelope reports a failure, so a retry reaches the server', async () => {
+    await expect(api.get(coded(), { showError: false })).rejects.toMatchObject({ code: 500 })
+    await expect(api.get(coded(), { showError: false })).rejects.toMatchObject({ code: 500 })
+    expect(hits['/coded']).toBe(2)
+  })
+
+  it('forgets every stored answer when the customer signs in or out', async () => {
+    const user = useUserStore()
+    await api.get(url('/ok'))
+    user.setSession('8238', 'token-b', '1')
+    await api.get(url('/ok'))
+    user.logout()
+    await api.get(url('/ok'))
+    expect(hits['/ok']).toBe(3)
+  })
+
+  it('does not store an answer to a request sent before the session changed', async () => {
+    const user = useUserStore()
+    user.setSession('8238', 'token-a', '1')
+    const before = api.get(url('/slow'))
+    await new Promise((r) => setTimeout(r, 30))
+    user.logout()
+    await before
+    await api.get(url('/slow'))
+    expect(hits['/slow']).toBe(2)
+  })
+
+  it.each([
+    ['false', false],
+    ['0', 0],
+    ['a negative lifetime', -5],
+  ])('cache %s reaches the server, and a later cached read does not go back to an older answer', async (_case, cache) => {
+    await api.get(url('/ok'))
+    await expect(api.get<{ n: number }>(url('/ok'), { cache })).resolves.toMatchObject({ data: { n: 2 } })
+    await expect(api.get<{ n: number }>(url('/ok'))).resolves.toMatchObject({ data: { n: 3 } })
+    expect(hits['/ok']).toBe(3)
+  })
+})
+
+describe('expired session', () => {
+  const burst = async (n: number) => {
+    const answers = []
+    for (let i = 0; i < n; i += 1) {
+      // Different parameters: identical requests would cancel each other.
+      answers.push(api.get(url('/expired'), { cache: false, data: { i } }).catch(() => {}))
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    await Promise.all(answers)
+    await new Promise((r) => setTimeout(r, 0))
+  }
+
+  it('a burst of expired answers signs out once, until the customer signs in again', async () => {
+    const user = useUserStore()
+    user.setSession('8238', 'token-a', '1')
+    const logout = vi.spyOn(user, 'logout')
+    await burst(3)
+    expect(logout).toHaveBeenCalledTimes(1)
+    await burst(2)
+    expect(logout).toHaveBeenCalledTimes(1)
+    user.setSession('8238', 'token-b', '1')
+    await burst(3)
+    expect(logout).toHaveBeenCalledTimes(2)
+    expect(logout).toHaveBeenLastCalledWith(true)
+  })
+
+  it('an expired answer about a session already replaced by a new sign-in leaves the new one alone', async () => {
+    const user = useUserStore()
+    user.setSession('8238', 'token-old', '1')
+    const logout = vi.spyOn(user, 'logout')
+    const late = api.get(url('/slow-expired'), { cache: false }).catch(() => {})
+    await new Promise((r) => setTimeout(r, 30))
+    user.setSession('8238', 'token-new', '1')
+    await late
+    await new Promise((r) => setTimeout(r, 0))
+    expect(logout).not.toHaveBeenCalled()
+    expect(user.session).toBe('token-new')
+  })
+})
+
 describe('cancellation', () => {
   it('cancels the earlier of two identical requests silently', async () => {
     const first = api.get(url('/slow'), { cache: false })
@@ -280,6 +366,20 @@ describe('failure toast', () => {
     await expect(api.post(coded(600, '库存不足'), { showError: false })).rejects.toMatchObject({ code: 600 })
     expect(showToast).not.toHaveBeenCalled()
     expect(showFailToast).not.toHaveBeenCalled()
+  })
+
+  it('overlapping requests: the loading toast stays until the last one settles, then the failure toast shows in full', async () => {
+    const calls: string[] = []
+    vi.mocked(showLoadingToast).mockImplementation(() => (calls.push('loading'), {}) as never)
+    vi.mocked(showToast).mockImplementation((text) => (calls.push(`toast ${String(text)}`), {}) as never)
+    vi.mocked(closeToast).mockImplementation(() => void calls.push('close'))
+    const slow = api.post(url('/slow'), { showLoading: true })
+    const failing = api.post(url('/slow-failure'), { showLoading: true })
+    await expect(failing).rejects.toMatchObject({ code: 600 })
+    // The failure waits: shown now it would replace the loading toast and unblock taps.
+    expect(calls).toEqual(['loading', 'loading'])
+    await slow
+    expect(calls).toEqual(['loading', 'loading', 'toast 库存不足'])
   })
 
   it('keeps the loading toast up, blocking taps, until the request settles', async () => {

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config as appConfig } from '../config'
-import { lifetimeOf, readCache, writeCache } from './cache'
+import { cacheGeneration, forgetCached, lifetimeOf, readCache, writeCache } from './cache'
 import { requestKey } from './pending'
 import { SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './constants'
 import { showEnvelopeError, showTransportNotice, startLoading } from './feedback'
@@ -8,6 +8,8 @@ import { statusMessage, NO_CONNECTION } from './status'
 import { HttpMethod, type Envelope, type ErrorRecord, type HttpMethodName, type RequestOptions } from './types'
 
 export { removePending, setRouteNameGetter } from './pending'
+export { setClientContext, type ClientContext } from './context'
+export { sessionChanged } from './session'
 export { HttpMethod, STATE_KEY, STATE_MSG }
 export type { Envelope, ErrorRecord, RequestOptions }
 
@@ -27,6 +29,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+const isFailureEnvelope = (body: unknown): body is Record<string, unknown> => isRecord(body) && body[STATE_KEY] !== SUCCESS
+
 function toErrorRecord(error: AxiosError): ErrorRecord {
   const status = error.response?.status
   if (!status) return { path: '', code: '', message: NO_CONNECTION, data: undefined }
@@ -41,6 +45,7 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     const hit = readCache(key, lifetime)
     if (hit) return hit
   }
+  const sentAt = cacheGeneration()
   const { transport, newMeta } = await loadTransport()
   const meta = newMeta(url, method, data, options.cancel ?? true, options.useRetry ?? false)
   const request: AxiosRequestConfig = {
@@ -51,7 +56,10 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     ...(method === HttpMethod.GET ? { params: data } : { data }),
   }
   const answer = await transport.request(request)
-  if (lifetime > 0) writeCache(key, answer)
+  // A failure is asked again next time ("重试" must reach the server). An answer fetched past the
+  // cache is newer than any stored one, so a later cached read must not go back to that.
+  if (lifetime > 0 && !isFailureEnvelope(answer.data)) writeCache(key, answer, sentAt)
+  else if (lifetime === 0 && method === HttpMethod.GET) forgetCached(key)
   return answer
 }
 
@@ -86,7 +94,7 @@ export async function requestHttp<T = unknown>(
       throw record
     }
     const body = answer.data as unknown
-    if (isRecord(body) && body[STATE_KEY] !== SUCCESS) {
+    if (isFailureEnvelope(body)) {
       const message = body[STATE_MSG]
       if (typeof message !== 'string' || !message || message.length >= MAX_MESSAGE_LENGTH) body[STATE_MSG] = '数据错误'
       if (showError) {

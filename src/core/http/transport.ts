@@ -3,10 +3,10 @@ import { config } from '../config'
 import { getItem } from '../storage'
 import { STORAGE } from '../keys'
 import { generateUUID, setQueryString } from '../utils'
-import { useAppStore } from '../stores/app'
-import { useUserStore } from '../stores/user'
+import { clientContext } from './context'
 import { deviceInfo, PRODUCT_HEADER } from './headers'
 import { addPending, dropPending, requestKey, type PendingEntry } from './pending'
+import { sessionExpired } from './session'
 
 export const TIMEOUT = 30000
 export const RETRY_COUNT = 2
@@ -23,6 +23,8 @@ export interface RequestMeta {
   cancel: boolean
   useRetry: boolean
   retries: number
+  /** the session the latest attempt was sent with */
+  session: string
   entry?: PendingEntry
 }
 
@@ -33,16 +35,6 @@ declare module 'axios' {
 }
 
 export const transport = axios.create({ baseURL: config.url, timeout: TIMEOUT })
-
-let expiring: Promise<void> | undefined
-
-/** Answers that expire the session together share one sign-out. */
-function expireSession(): Promise<void> {
-  expiring ??= Promise.resolve()
-    .then(() => useUserStore().logout(true))
-    .finally(() => (expiring = undefined))
-  return expiring
-}
 
 /** Hooks a cancel switch onto the request: AbortController where the web view has it (WebView 66+). */
 function cancellable(req: InternalAxiosRequestConfig): () => void {
@@ -58,17 +50,20 @@ function cancellable(req: InternalAxiosRequestConfig): () => void {
 }
 
 function requestStage(req: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const user = useUserStore()
-  const app = useAppStore()
-  if (user.session) req.headers.set('Authorization', user.session)
+  const context = clientContext()
+  const session = context.session()
+  if (session) req.headers.set('Authorization', session)
   else req.headers.delete('Authorization')
-  req.headers.set('X-request-id', generateUUID(user.uid || ''))
-  req.headers.set('X-device-info', deviceInfo(app.lang))
+  req.headers.set('X-request-id', generateUUID(context.uid() || ''))
+  req.headers.set('X-device-info', deviceInfo(context.lang()))
   req.headers.set('X-product', PRODUCT_HEADER)
-  req.headers.set('X-timestamp', String(app.getServerTime))
+  req.headers.set('X-timestamp', String(context.serverTime()))
 
   const meta = req.meta
-  if (meta) meta.entry = addPending(meta.key, meta.cancel, cancellable(req))
+  if (meta) {
+    meta.session = session
+    meta.entry = addPending(meta.key, meta.cancel, cancellable(req))
+  }
   req.url = setQueryString(req.url ?? '', 'qd_no', getItem(STORAGE.APP_CHANNEL) || DEFAULT_CHANNEL)
   return req
 }
@@ -76,7 +71,9 @@ function requestStage(req: InternalAxiosRequestConfig): InternalAxiosRequestConf
 function answerStage(res: AxiosResponse): AxiosResponse {
   if (res.config.meta?.entry) dropPending(res.config.meta.entry)
   const body = res.data as Record<string, unknown> | undefined
-  if (body && typeof body === 'object' && SESSION_EXPIRED.includes(body[STATE_KEY] as number)) void expireSession()
+  if (body && typeof body === 'object' && SESSION_EXPIRED.includes(body[STATE_KEY] as number)) {
+    void sessionExpired(res.config.meta?.session ?? clientContext().session())
+  }
   return res
 }
 
@@ -89,7 +86,7 @@ async function failureStage(error: AxiosError): Promise<never | AxiosResponse> {
   if (axios.isCancel(error)) throw error
   const status = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT ? 504 : error.response?.status
   if (status === 401) {
-    void expireSession()
+    void sessionExpired(meta?.session ?? clientContext().session())
     throw error
   }
   if (status === 504 && req && meta?.useRetry && meta.retries < RETRY_COUNT) {
@@ -108,5 +105,5 @@ export const isAxiosError = axios.isAxiosError
 export const isCancel = axios.isCancel
 
 export function newMeta(url: string, method: string, data: unknown, cancel: boolean, useRetry: boolean): RequestMeta {
-  return { key: requestKey(url, method, data), cancel, useRetry, retries: 0, url }
+  return { key: requestKey(url, method, data), cancel, useRetry, retries: 0, url, session: '' }
 }

@@ -5,6 +5,7 @@ import { getItem, setItem } from '../storage'
 import { getQueryString } from '../utils/url'
 import { applyLanguage, loadLanguage, type LangKey } from '../i18n'
 import { applyTheme, isThemeName, type ThemeName } from '../theme'
+import { setClientContext } from '../http/context'
 import { startLang, startTheme } from './startValues'
 
 export const useAppStore = defineStore('appStore', () => {
@@ -94,4 +95,10 @@ export const useAppStore = defineStore('appStore', () => {
     cancelKeepAlive,
     setServerTime,
   }
+})
+
+// The HTTP client sends the language and the corrected clock with every request.
+setClientContext({
+  lang: () => useAppStore().lang,
+  serverTime: () => useAppStore().getServerTime,
 })

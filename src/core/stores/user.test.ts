@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { onLogout, onUserInfoLoaded, setLoginRedirect, useUserStore, type UserInfo } from './user'
+import type { UserInfo } from '../types'
+import { onLogout, onUserInfoLoaded, setLoginRedirect, useUserStore } from './user'
 
 const fetchUserInfo = vi.fn()
 vi.mock('../api', () => ({ GetUserInfo: () => fetchUserInfo() }))

@@ -3,9 +3,10 @@ import { defineStore } from 'pinia'
 import { STORAGE } from '../keys'
 import { getItem, getJSON, removeItem, setItem, setJSON } from '../storage'
 import { getOneClickPlugin, PRE_LOGIN_TIMEOUT } from '../../platform/oneclick'
-import type { GetUserInfo } from '../api'
+import { setClientContext } from '../http/context'
+import { sessionChanged } from '../http/session'
+import type { UserInfo } from '../types'
 
-export type UserInfo = Awaited<ReturnType<typeof GetUserInfo>>['data']
 /** The signed-out user has an empty record. */
 export type UserRecord = UserInfo | Record<string, never>
 
@@ -98,6 +99,7 @@ export const useUserStore = defineStore('userStore', () => {
     setItem(UID, uid.value)
     setItem(SESSION, token)
     setItem(USERTYPE, usertype.value)
+    sessionChanged(Boolean(token))
   }
 
   function setUserInfo(record: UserRecord | null | undefined): void {
@@ -131,6 +133,7 @@ export const useUserStore = defineStore('userStore', () => {
     removeItem(SESSION)
     removeItem(UID)
     removeItem(USERINFO_KEY)
+    sessionChanged(false)
     for (const hook of [...logoutHooks]) runSafely(hook)
     if (redirect) runSafely(loginRedirect)
   }
@@ -154,4 +157,11 @@ export const useUserStore = defineStore('userStore', () => {
     getUserInfo,
     logout,
   }
+})
+
+// The HTTP client reads the session through this, and signs out through it on an expired answer.
+setClientContext({
+  session: () => useUserStore().session,
+  uid: () => useUserStore().uid,
+  signOut: () => useUserStore().logout(true),
 })
