@@ -61,3 +61,22 @@ test('coming back after 10 s resumes a stopped push service; after 3 s it is lef
   await page.clock.runFor(200)
   await expect.poll(async () => (await shell.log()).push).toContain('resumePush')
 })
+
+test.describe('on an iPhone', () => {
+  test.use({ shellPlatform: 'ios' })
+
+  test('a bridge arriving late still starts push; the strip is 20 px until measured', async ({ page, shell }) => {
+    shell.holdBridge()
+    await page.goto('/', { waitUntil: 'domcontentloaded' })
+    await expect(page.getByText('首页').first()).toBeVisible()
+    await expect.poll(() => page.evaluate(() => document.querySelector('.page-statusbar')?.getBoundingClientRect().height)).toBe(20)
+    // The welcome screen asked long before the bridge came.
+    await page.waitForTimeout(1000)
+    await shell.releaseBridge()
+    await shell.ready()
+    await expect.poll(async () => (await shell.log()).push).toContain('init')
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('.page-statusbar')?.getBoundingClientRect().height))
+      .toBe(24)
+  })
+})

@@ -1,9 +1,11 @@
 /**
- * Browser tests inside the simulated native shell: its module is bundled once into a plain script
- * and put into the page before the app's own code runs.
+ * Browser tests inside the simulated native shell. As on a phone, the browser identification says
+ * "inside the shell" from the first byte, while the bridge script arrives later: the page document
+ * asks for it after the app's code has started, and a test can hold it back to make it arrive
+ * after the first screen. The shell's module is bundled once into that plain script.
  */
 import { build } from 'vite'
-import { existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { SimulatedLog, SimulatedShell } from '../src/platform/simulated'
 import { test as base, expect } from './fixtures'
@@ -82,11 +84,28 @@ type ControlName = Exclude<keyof SimulatedShell, 'log'>
 type Controls = { [K in ControlName]: (...args: Parameters<SimulatedShell[K]>) => Promise<void> }
 
 export interface ShellFixture extends Controls {
-  /** Calls a method of the shell's control object in the page. */
+  /** Calls a method of the shell's control object in the page, once the bridge is there. */
   call(method: ControlName, ...args: unknown[]): Promise<unknown>
   /** What the app asked of the plug-ins so far. */
   log(): Promise<SimulatedLog>
+  /** A setting the shell has from its first moment, on every load (call before the page loads). */
+  preset(method: ControlName, ...args: unknown[]): void
+  /** The bridge script is held back until `releaseBridge` (call before the page loads; the page's load event waits for it, so go to it with waitUntil 'domcontentloaded'). */
+  holdBridge(): void
+  /** Lets a held bridge arrive and waits until it is installed. */
+  releaseBridge(): Promise<void>
+  /** Whether the bridge has arrived in the page. */
+  bridgePresent(): Promise<boolean>
 }
+
+/** Browser identifications of the shell's web views: the shell adds "platform" to them. */
+export const SHELL_USER_AGENT = {
+  android:
+    'Mozilla/5.0 (Linux; Android 11; Pixel 5 Build/RQ3A.210805.001.A1; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36 platform',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 platform',
+}
+
+const BRIDGE = '__vesmoraSimulatedShell'
 
 const CONTROLS: ControlName[] = [
   'ready',
@@ -109,7 +128,7 @@ const CONTROLS: ControlName[] = [
   'setOneClick',
 ]
 
-export const test = base.extend<{ shell: ShellFixture }, { shellScript: string }>({
+export const test = base.extend<{ shell: ShellFixture; shellPlatform: 'android' | 'ios' }, { shellScript: string }>({
   shellScript: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -117,17 +136,33 @@ export const test = base.extend<{ shell: ShellFixture }, { shellScript: string }
     },
     { scope: 'worker' },
   ],
+  shellPlatform: ['android', { option: true }],
+  // Wins over the device's identification of the configuration, as the shell's web view does.
+  userAgent: async ({ shellPlatform }, use) => {
+    await use(SHELL_USER_AGENT[shellPlatform])
+  },
   shell: async ({ page, shellScript }, use) => {
-    await page.addInitScript({ path: shellScript })
-    const call: ShellFixture['call'] = (method, ...args) =>
-      page.evaluate(
-        ([name, list]) => {
-          const control = (window as unknown as { __vesmoraSimulatedShell: Record<string, (...a: unknown[]) => unknown> })
-            .__vesmoraSimulatedShell
+    const source = readFileSync(shellScript, 'utf8')
+    const presets: string[] = []
+    let gate: Promise<void> = Promise.resolve()
+    let openGate = () => {}
+    // The page document adds the bridge script beside the page when the identification says so.
+    await page.route(/\/cordova\.js(\?.*)?$/, async (route) => {
+      await gate
+      const settings = presets.map((line) => `window.${BRIDGE}.${line};`).join('\n')
+      await route.fulfill({ contentType: 'text/javascript', body: `${source}\n${settings}` }).catch(() => {})
+    })
+    const arrived = () => page.waitForFunction((name) => name in window, BRIDGE)
+    const call: ShellFixture['call'] = async (method, ...args) => {
+      await arrived()
+      return page.evaluate(
+        ([name, list, bridge]) => {
+          const control = (window as unknown as Record<string, Record<string, (...a: unknown[]) => unknown>>)[bridge]
           return control[name](...list)
         },
-        [method, args] as [string, unknown[]],
+        [method, args, BRIDGE] as [string, unknown[], string],
       )
+    }
     const controls = Object.fromEntries(
       CONTROLS.map((name) => [
         name,
@@ -139,10 +174,24 @@ export const test = base.extend<{ shell: ShellFixture }, { shellScript: string }
     await use({
       ...controls,
       call,
-      log: () =>
-        page.evaluate(() =>
-          JSON.parse(JSON.stringify((window as unknown as { __vesmoraSimulatedShell: SimulatedShell }).__vesmoraSimulatedShell.log)),
-        ),
+      log: async () => {
+        await arrived()
+        return page.evaluate(
+          (bridge) => JSON.parse(JSON.stringify((window as unknown as Record<string, SimulatedShell>)[bridge].log)) as SimulatedLog,
+          BRIDGE,
+        )
+      },
+      preset: (method, ...args) => {
+        presets.push(`${method}(...${JSON.stringify(args)})`)
+      },
+      holdBridge: () => {
+        gate = new Promise((resolve) => (openGate = resolve))
+      },
+      releaseBridge: async () => {
+        openGate()
+        await arrived()
+      },
+      bridgePresent: () => page.evaluate((name) => name in window, BRIDGE),
     })
   },
 })

@@ -6,6 +6,11 @@ const LATER_START = () => {
   localStorage.setItem('isFirst', '1.0.0')
 }
 
+/** Height of the status-bar strip the page frame draws. */
+function stripHeight(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('.page-statusbar')?.getBoundingClientRect().height ?? -1)
+}
+
 function tab(page: Page, text: string) {
   return page.getByRole('navigation').getByRole('button', { name: text })
 }
@@ -33,6 +38,27 @@ shellTest('first run: agreement over the guide, refusing exits, agreeing leads t
   await expect(page).toHaveURL(/#\/home$/)
   expect(await page.evaluate(() => localStorage.getItem('isFirst'))).toBe('1.0.0')
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+  expect(pageErrors).toEqual([])
+})
+
+shellTest('first run on a phone whose bridge arrives after the welcome screen: push and one-click still start', async ({ page, shell, pageErrors }) => {
+  shell.holdBridge()
+  await page.goto('./', { waitUntil: 'domcontentloaded' })
+  await page.getByRole('button', { name: '同意' }).click()
+  await page.getByRole('button', { name: '跳过' }).click()
+  await page.getByRole('button', { name: '立即体验' }).click()
+  await expect(page).toHaveURL(/#\/home$/)
+  expect(await shell.bridgePresent()).toBe(false)
+  // Inside the shell from the first moment: the strip has the platform's height before anything is measured.
+  await expect.poll(() => stripHeight(page)).toBe(46)
+
+  await shell.releaseBridge()
+  await shell.ready()
+  await expect.poll(async () => (await shell.log()).push).toContain('init')
+  await expect.poll(async () => (await shell.log()).oneClick.map((c) => c.method)).toEqual(expect.arrayContaining(['init', 'preLogin']))
+  expect((await shell.log()).deviceInit).toBe(1)
+  // The measured height replaces the default.
+  await expect.poll(() => stripHeight(page)).toBe(24)
   expect(pageErrors).toEqual([])
 })
 
@@ -183,9 +209,7 @@ shellTest.describe('inside the native shell', () => {
   })
 
   shellTest('an offered update shows a dialog that starts the Android update and stays', async ({ page, shell }) => {
-    await page.addInitScript(() => {
-      ;(window as unknown as { __vesmoraSimulatedShell: { setAppVersion(v: string): void } }).__vesmoraSimulatedShell.setAppVersion('0.9.0')
-    })
+    shell.preset('setAppVersion', '0.9.0')
     await page.goto('./')
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible()

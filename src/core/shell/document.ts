@@ -3,11 +3,9 @@
  * visible-height variable and root font scaling.
  */
 import { installRootFontScaling } from '@/core/config/rem'
+import { isNativeShell, isShellUserAgent } from '@/platform/native/detect'
 
-/** The native shell adds this word to the browser identification. */
-export function isShellUserAgent(userAgent: string): boolean {
-  return userAgent.includes('platform')
-}
+export { isShellUserAgent }
 
 export function loadNativeBridge(doc: Document = document, win: Window = window): void {
   if (!isShellUserAgent(win.navigator.userAgent) || 'cordova' in win) return
@@ -47,6 +45,8 @@ export function installViewportHeight(doc: Document = document, win: Window = wi
 }
 
 export function setUpDocument(doc: Document = document, win: Window = window): void {
+  // Settles "inside the native shell?" for the whole run before any other module asks.
+  isNativeShell()
   loadNativeBridge(doc, win)
   installScrollReset(doc, win)
   installViewportHeight(doc, win)

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const mocks = vi.hoisted(() => ({ native: true, initJPush: vi.fn() }))
-vi.mock('@/core/device/events', () => ({ isNativeShell: () => mocks.native }))
 vi.mock('@/core/device/push', () => ({ initJPush: mocks.initJPush }))
 
 const { initDevice, resetInitDevice, resultCode } = await import('./initDevice')
+const { resetNativeShellDecision } = await import('@/platform/native/detect')
+
+const SHELL_UA = 'Mozilla/5.0 (Linux; Android 10; V1955A; wv) AppleWebKit/537.36 Chrome/64.0 Mobile Safari/537.36 platform'
+const BROWSER_UA = 'Mozilla/5.0 (Linux; Android 10; V1955A) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'
 
 type Page = { deviceready?: boolean; DeviceInit?: unknown; JVerification?: unknown }
 const page = globalThis as Page
@@ -28,9 +31,13 @@ describe('initDevice', () => {
     vi.useFakeTimers()
     mocks.native = true
     page.deviceready = false
+    vi.spyOn(navigator, 'userAgent', 'get').mockImplementation(() => (mocks.native ? SHELL_UA : BROWSER_UA))
+    resetNativeShellDecision()
   })
   afterEach(() => {
     resetInitDevice()
+    vi.restoreAllMocks()
+    resetNativeShellDecision()
     vi.useRealTimers()
     vi.clearAllMocks()
     delete page.DeviceInit
@@ -48,6 +55,16 @@ describe('initDevice', () => {
     expect(order).toEqual(['device', 'push', 'debug', 'oneclick'])
     expect(oneClick.setDebugMode).toHaveBeenCalledWith(false)
     expect(oneClick.preLogin).toHaveBeenCalledWith(5000, expect.any(Function), expect.any(Function))
+  })
+
+  it('keeps waiting when the bridge itself arrives after the welcome screen asked', () => {
+    initDevice()
+    vi.advanceTimersByTime(3000)
+    const { order, oneClick } = installPlugins({ code: 8000 })
+    page.deviceready = true
+    vi.advanceTimersByTime(200)
+    expect(order).toEqual(['device', 'push', 'debug', 'oneclick'])
+    expect(oneClick.preLogin).toHaveBeenCalledTimes(1)
   })
 
   it.each([

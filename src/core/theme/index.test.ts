@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { applyTheme, createThemeVars, defaultStatusbarHeight, setSharedThemeVar, themeBackground, themeVars } from './index'
 
 describe('defaultStatusbarHeight', () => {
@@ -60,5 +60,26 @@ describe('theme variables', () => {
     applyTheme('dark')
     expect(document.documentElement.style.getPropertyValue('--statusbar-height')).toBe('28px')
     expect(themeVars.light['--statusbar-height']).toBe('28px')
+  })
+})
+
+describe('status-bar strip while modules load', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.resetModules()
+    localStorage.clear()
+  })
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 10; V1955A; wv) AppleWebKit/537.36 Chrome/64.0 Mobile Safari/537.36 platform', '46px'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 12_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 platform', '20px'],
+    ['Mozilla/5.0 (Linux; Android 10; V1955A) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', '0px'],
+  ])('%j starts at %s although no bridge is there yet', async (ua, height) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    vi.resetModules()
+    expect('cordova' in window).toBe(false)
+    const theme = await import('./index')
+    expect(theme.themeVars.light['--statusbar-height']).toBe(height)
+    expect(theme.themeVars.dark['--statusbar-height']).toBe(height)
   })
 })

@@ -1,6 +1,7 @@
 import { getItem } from '../storage'
 import { STORAGE } from '../keys'
 import { getPhonePlatform } from '../utils/device'
+import { isNativeShell } from '@/platform/native/detect'
 import { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName } from './names'
 
 export { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName }
@@ -22,8 +23,7 @@ export function defaultStatusbarHeight(stored: string, inNativeShell: boolean, p
 }
 
 function currentStatusbarHeight(): string {
-  const inShell = typeof window !== 'undefined' && 'cordova' in window
-  return defaultStatusbarHeight(getItem(STORAGE.STATUSBAR_HEIGHT), inShell, getPhonePlatform())
+  return defaultStatusbarHeight(getItem(STORAGE.STATUSBAR_HEIGHT), isNativeShell(), getPhonePlatform())
 }
 
 interface Palette {
@@ -122,7 +122,7 @@ export const themeVars: Record<ThemeName, ThemeVars> = createThemeVars(currentSt
 let applied: ThemeName | undefined
 
 /** Puts a theme's variables (and its colour scheme) on the page root. */
-export function applyTheme(name: ThemeName, root: HTMLElement | undefined = globalThis.document?.documentElement): void {
+export function applyTheme(name: ThemeName, root: HTMLElement | undefined = window.document?.documentElement): void {
   const vars = themeVars[isThemeName(name) ? name : DEFAULT_THEME]
   applied = isThemeName(name) ? name : DEFAULT_THEME
   if (!root) return
@@ -132,7 +132,7 @@ export function applyTheme(name: ThemeName, root: HTMLElement | undefined = glob
 /** Writes a variable shared by both themes (status-bar or keyboard height) and shows it at once. */
 export function setSharedThemeVar(key: string, value: string): void {
   for (const name of THEME_NAMES) themeVars[name][key] = value
-  globalThis.document?.documentElement.style.setProperty(key, value)
+  window.document?.documentElement.style.setProperty(key, value)
 }
 
 /** Background of the theme on the page: decides the status bar's text colour and the browser toolbar. */

@@ -4,6 +4,8 @@
  */
 import type { OneClickPlugin } from '@/platform/oneclick'
 
+export { isNativeShell, isShellUserAgent } from './detect'
+
 /** Document events the shell raises. */
 export type DeviceEventName = 'deviceready' | 'pause' | 'resume' | 'backbutton' | 'offline' | 'online'
 
@@ -193,11 +195,11 @@ export interface ShellNavigator {
 }
 
 export function shellWindow(): ShellWindow {
-  return globalThis as unknown as ShellWindow
+  return window as unknown as ShellWindow
 }
 
 function shellNavigator(): ShellNavigator | undefined {
-  return globalThis.navigator as unknown as ShellNavigator | undefined
+  return window.navigator as unknown as ShellNavigator | undefined
 }
 
 export const getCordova = (): CordovaBridge | undefined => shellWindow().cordova
@@ -218,7 +220,7 @@ export const getConnection = (): NetworkConnection | undefined => shellNavigator
 /** Vibration, when the device can (the browser's own outside the shell). */
 export function getVibrate(): ((pattern: number | number[]) => boolean) | undefined {
   const nav = shellNavigator()
-  return typeof nav?.vibrate === 'function' ? nav.vibrate.bind(globalThis.navigator) : undefined
+  return typeof nav?.vibrate === 'function' ? nav.vibrate.bind(window.navigator) : undefined
 }
 
 /** Position service: the shell's plug-in replaces the browser's own, which serves outside it. */
