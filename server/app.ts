@@ -2,6 +2,7 @@ import cors from '@fastify/cors'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Area, AreaContext, Settings, StandInOptions } from './context'
 import { fail } from './envelope'
+import { accountRoutes } from './routes/account'
 import { captchaRoutes } from './routes/captcha'
 import { catalogRoutes } from './routes/catalog'
 import { coreRoutes } from './routes/core'
@@ -18,7 +19,7 @@ import { imPlugin } from './im'
 export type { StandInOptions } from './context'
 
 /** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes]
+const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 

@@ -219,3 +219,69 @@ export const PLACES: readonly StandInPlace[] = [
     aoi: true,
   },
 ]
+
+const cityPlaces = (cityName: string) => PLACES.filter((p) => p.street.city.name === cityName || p.street.city.name === `${cityName}市`)
+
+/**
+ * Place search inside one city. Names of the city's levels in the text narrow the search to that
+ * district or street (the editor searches with its region text); the rest must appear in a
+ * place's name or address. Text naming nothing else lists the narrowed places.
+ */
+export function searchPlaces(cityName: string, keywords: string, pageSize: number): StandInPlace[] {
+  let rest = keywords.replace(/\s+/g, '')
+  let places = cityPlaces(cityName)
+  const strip = (name: string) => {
+    if (!name || !rest.includes(name)) return false
+    rest = rest.split(name).join('')
+    return true
+  }
+  const first = places[0]
+  if (first) {
+    strip(first.street.province.name)
+    strip(first.street.city.name)
+  }
+  const districts = [...new Set(places.map((p) => p.street.district.name))]
+  const district = districts.find(strip)
+  if (district) places = places.filter((p) => p.street.district.name === district)
+  const streets = [...new Set(places.map((p) => p.street.street.name))]
+  const street = streets.find(strip)
+  if (street) places = places.filter((p) => p.street.street.name === street && !p.noStreetCode)
+  if (rest) places = places.filter((p) => p.name.includes(rest) || p.address.includes(rest))
+  return places.slice(0, pageSize)
+}
+
+const NEARBY_RADIUS_M = 5000
+const AOI_RADIUS_M = 400
+
+/** Reverse geocoding: the city, the areas of interest at the position and the nearby places. */
+export function placesNear(lat: number, lng: number, limit = 20): { city: string; aois: StandInPlace[]; pois: StandInPlace[] } {
+  const ranked = PLACES.map((p) => ({ p, d: distance({ lat, lng }, p.location) }))
+    .filter((x) => x.d <= NEARBY_RADIUS_M)
+    .sort((a, b) => a.d - b.d)
+  return {
+    city: ranked[0]?.p.street.city.name ?? '',
+    aois: ranked.filter((x) => x.p.aoi && x.d <= AOI_RADIUS_M).map((x) => x.p),
+    pois: ranked.slice(0, limit).map((x) => x.p),
+  }
+}
+
+/**
+ * Region levels of a map choice: the place of that name near the position, else the nearest
+ * street (within a city's reach). A place the street registry lacks answers an empty street.
+ */
+export function regionAt(lat: number, lng: number, address: string) {
+  const named = PLACES.find((p) => p.name === address && distance({ lat, lng }, p.location) <= 2000)
+  const path = named?.street ?? nearestStreet(lat, lng)
+  if (!named && distance({ lat, lng }, { lat: path.street.lat!, lng: path.street.lng! }) > 30000) return undefined
+  const noStreet = named?.noStreetCode === true
+  return {
+    province_id: path.province.id,
+    province_name: path.province.name,
+    city_id: path.city.id,
+    city_name: path.city.name,
+    district_id: path.district.id,
+    district_name: path.district.name,
+    name: noStreet ? '' : path.street.name,
+    code: noStreet ? '' : path.street.id,
+  }
+}
