@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { openSession, SEED_USER_ID } from '../accounts'
+import { openSession, SEED_USER_ID, workers } from '../accounts'
 import type { AreaContext } from '../context'
 import { fail } from '../envelope'
 import { StandInState } from '../state'
@@ -111,7 +111,7 @@ describe('IM service sign-in', () => {
   it('seeds the assigned worker as an account with its name, and a reset forgets registered customers', async () => {
     const { im } = await signedIn(CUSTOMER, '陈女士')
     const token = await customerToken()
-    await post('/supply/jiGuang/sendPeerMessage', { fromUserId: CUSTOMER, messageType: '1', message: '你好', toUserId: WORKER }, token)
+    await post('/supply/jiGuang/sendPeerMessage', { fromUserId: CUSTOMER, messageType: 1, message: '你好', toUserId: WORKER }, token)
     const { conversations } = await im.getConversation()
     expect(conversations).toEqual([expect.objectContaining({ username: WORKER, nickName: '李阿姨', unread_msg_count: 0 })])
     state.reset()
@@ -184,13 +184,16 @@ describe('delivery and conversations', () => {
 describe('messaging gateway', () => {
   it('checks the sender and the input of sendPeerMessage', async () => {
     const token = await customerToken()
-    const good = { fromUserId: CUSTOMER, messageType: '1', message: '你好', toUserId: WORKER }
+    const good = { fromUserId: CUSTOMER, messageType: 1, message: '你好', toUserId: WORKER }
     expect((await post('/supply/jiGuang/sendPeerMessage', good)).code).toBe(401)
     const cases: [Record<string, unknown>, number][] = [
       [{ fromUserId: WORKER }, 403],
       [{ message: '   ' }, 400],
       [{ message: 'x'.repeat(2001) }, 400],
       [{ messageType: '2' }, 400],
+      // The type travels as a JSON number; its text is refused, as the real gateway does.
+      [{ messageType: '1' }, 400],
+      [{ messageType: undefined }, 400],
       [{ toUserId: 'nobody' }, 400],
       [{ toUserId: CUSTOMER }, 400],
     ]
@@ -224,6 +227,22 @@ describe('messaging gateway', () => {
     expect((await get({ beginTime: 0, endTime: now, count: 1000, username: WORKER })).code).toBe(403)
     expect((await get({ beginTime: 0, endTime: now, count: 1001, username: CUSTOMER })).code).toBe(400)
     expect((await get({ beginTime: 'x', endTime: now, count: 5, username: CUSTOMER })).code).toBe(400)
+  })
+})
+
+describe('test hooks', () => {
+  it('assigns another worker to a customer, who can then be written to and listed', async () => {
+    const token = await customerToken()
+    const assign = (body: object) => post('/stand-in/test/im-worker', body)
+    expect((await assign({ customer: CUSTOMER, worker: '20002', name: '王师傅' })).code).toBe(200)
+    expect((await assign({ customer: CUSTOMER, worker: CUSTOMER, name: 'x' })).code).toBe(400)
+    expect((await assign({ customer: '99999', worker: '20003', name: 'x' })).code).toBe(400)
+    expect(workers(state).value.get(CUSTOMER)?.map((w) => w.master_id)).toEqual([WORKER, '20002'])
+    expect((await post('/supply/jiGuang/sendPeerMessage', { fromUserId: CUSTOMER, messageType: 1, message: '你好', toUserId: '20002' }, token)).code).toBe(200)
+    expect((await post('/stand-in/test/im-history', { customer: CUSTOMER, worker: '20002', count: 2, prefix: '王' })).code).toBe(200)
+    const worker = await signedIn('20002')
+    const { conversations } = await worker.im.getConversation()
+    expect(conversations).toEqual([expect.objectContaining({ username: CUSTOMER })])
   })
 })
 
