@@ -93,7 +93,30 @@ describe('provider refresh without state display', () => {
     await first
     expect(provider.data).toEqual([{ id: 'new' }])
   })
+
+  it.each([
+    ['fails', (settle: Settle) => settle.reject({ code: 500, message: '服务器错误' })],
+    ['fails with 401', (settle: Settle) => settle.reject({ code: 401, message: '未授权，请重新登录' })],
+    ['comes back empty', (settle: Settle) => settle.resolve([])],
+    ['comes back with nothing', (settle: Settle) => settle.resolve(undefined)],
+  ])('an older load that %s after a newer success leaves the newer view alone', async (_case, lateOutcome) => {
+    const settles: Settle[] = []
+    const { provider } = setup(() => new Promise((resolve, reject) => settles.push({ resolve, reject })))
+    const first = provider.refresh(true)
+    const second = provider.refresh(true)
+    settles[1].resolve(rows(3))
+    await second
+    lateOutcome(settles[0])
+    await first
+    expect([provider.viewState, provider.message, provider.data]).toEqual([ViewState.idle, '', rows(3)])
+    expect(provider.successText).toBe('刷新成功')
+  })
 })
+
+interface Settle {
+  resolve: (v: unknown) => void
+  reject: (e: unknown) => void
+}
 
 describe('provider paging', () => {
   it('a first page shorter than the page size finishes the list', async () => {

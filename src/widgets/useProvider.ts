@@ -82,15 +82,20 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
 
   const count = () => (input.count && input.count > 0 ? input.count : 10)
 
-  async function load(showState: boolean): Promise<T | undefined> {
+  /**
+   * Runs the handler. Its outcome touches the view only while `ticket` is still the newest load:
+   * a late failure or empty answer must not replace a newer result, just as a late success must not.
+   */
+  async function load(showState: boolean, ticket: number): Promise<T | undefined> {
     const handler = input.request
     if (!handler) return undefined
     if (showState) viewState.value = toViewState(input.state ?? ViewState.busy)
     try {
       const result = await handler(input.params, { start: start.value, count: count() }, provider as ProviderApi<T>)
-      if ((result === undefined || result === null) && showState) viewState.value = ViewState.empty
+      if ((result === undefined || result === null) && showState && ticket === generation) viewState.value = ViewState.empty
       return result ?? undefined
     } catch (failure) {
+      if (ticket !== generation) return undefined
       if (showState) viewState.value = failureCode(failure) === 401 ? ViewState.unAuthorized : ViewState.error
       message.value = failureMessage(failure)
       return undefined
@@ -103,7 +108,7 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
     start.value = 0
     finished.value = false
     try {
-      const result = await load(showState)
+      const result = await load(showState, ticket)
       if (ticket !== generation) return
       if (result === undefined) {
         successText.value = REFRESH_FAILED
@@ -139,7 +144,7 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
     const size = count()
     start.value += size
     try {
-      const result = await load(false)
+      const result = await load(false, ticket)
       if (ticket !== generation) return
       if (Array.isArray(result) && result.length > 0) {
         data.value = [...((Array.isArray(data.value) ? data.value : []) as unknown[]), ...result] as T
