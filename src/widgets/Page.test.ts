@@ -20,9 +20,12 @@ async function mountPage(props: Record<string, unknown> = {}, slots: Record<stri
   return { wrapper, ...env }
 }
 
-function historyLength(n: number) {
-  vi.spyOn(window.history, 'length', 'get').mockReturnValue(n)
+/** The history as the app's router leaves it: `back` is the app's previous address, or none. */
+function history(length: number, back: string | null) {
+  vi.spyOn(window.history, 'length', 'get').mockReturnValue(length)
+  window.history.replaceState({ back }, '')
 }
+const firstEntry = () => history(1, null)
 
 // The UI kit's nav bar measures itself on timers up to 300 ms after mounting; held on a fake clock
 // and dropped with it, they can never fire after the test environment is gone.
@@ -32,23 +35,27 @@ beforeEach(() => {
 
 afterEach(() => {
   mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+  window.history.replaceState(null, '')
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
 describe('page frame', () => {
-  it('back on the first history entry replaces the screen by home', async () => {
-    historyLength(1)
+  it.each([
+    ['the first history entry', 1, null],
+    ['an entry after another site (history longer than 1, nothing of the app before)', 3, null],
+  ])('back on %s replaces the screen by home', async (_case, length, back) => {
+    history(length, back)
     const { wrapper, router } = await mountPage()
-    const back = vi.spyOn(router, 'back')
+    const step = vi.spyOn(router, 'back')
     await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
-    expect(back).not.toHaveBeenCalled()
+    expect(step).not.toHaveBeenCalled()
     expect(router.currentRoute.value.name).toBe('home')
   })
 
-  it('back with history goes one step back', async () => {
-    historyLength(3)
+  it('back with a screen of the app before goes one step back', async () => {
+    history(3, '/other')
     const { wrapper, router } = await mountPage()
     const back = vi.spyOn(router, 'back').mockImplementation(() => {})
     await wrapper.find('.van-nav-bar__left').trigger('click')
@@ -56,7 +63,7 @@ describe('page frame', () => {
   })
 
   it('back with a bottom popup open closes the popup and stays, even on the first history entry', async () => {
-    historyLength(1)
+    firstEntry()
     const { wrapper, router } = await mountPage()
     const close = vi.fn()
     const unregister = pushPopup({ close })
@@ -68,7 +75,7 @@ describe('page frame', () => {
   })
 
   it('with leftClick only raises onLeft', async () => {
-    historyLength(1)
+    firstEntry()
     const { wrapper, router } = await mountPage({ leftClick: true })
     await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()
@@ -77,7 +84,7 @@ describe('page frame', () => {
   })
 
   it('leaves the back action to a screen that replaces the left area', async () => {
-    historyLength(1)
+    firstEntry()
     const { wrapper, router } = await mountPage({}, { left: () => h('span', 'mine') })
     await wrapper.find('.van-nav-bar__left').trigger('click')
     await flushPromises()

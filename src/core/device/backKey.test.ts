@@ -19,11 +19,14 @@ describe('onBackKeyDown', () => {
     shell = installSimulatedShell()
     shell.log.exits = 0
     back = vi.fn<() => void>()
-    router = { currentRoute: { value: { name: 'home' } }, back, push: vi.fn() }
+    router = { currentRoute: { value: { name: 'home' } }, back, push: vi.fn(), replace: vi.fn() }
     setDeviceRouter(() => router)
+    // As the app's router leaves it with a screen of the app before this one.
+    window.history.replaceState({ back: '/home' }, '')
   })
 
   afterEach(async () => {
+    window.history.replaceState(null, '')
     // Let any armed window run out so the next case starts clean.
     await vi.advanceTimersByTimeAsync(10_000)
     vi.useRealTimers()
@@ -60,6 +63,15 @@ describe('onBackKeyDown', () => {
     await onBackKeyDown()
     await onBackKeyDown()
     expect(back).toHaveBeenCalledTimes(2)
+    expect(shell.log.exits).toBe(0)
+  })
+
+  it('on a first history entry that is not a tab screen goes home, like the frame', async () => {
+    window.history.replaceState({ back: null }, '')
+    router.currentRoute.value.name = 'talk-dialogue'
+    await onBackKeyDown()
+    expect(router.replace).toHaveBeenCalledWith({ name: 'home' })
+    expect(back).not.toHaveBeenCalled()
     expect(shell.log.exits).toBe(0)
   })
 

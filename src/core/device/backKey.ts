@@ -1,6 +1,7 @@
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
+import { stepBackOrHome } from '@/core/router/history'
 import { closeTopPopup } from '@/widgets/popupStack'
 import { exitApp } from './exit'
 import { deviceRouter } from './router'
@@ -34,5 +35,7 @@ export async function onBackKeyDown(): Promise<void> {
     }, BACK_EXIT_WINDOW_MS)
     return
   }
-  router.back()
+  // The frame's back rule: a screen opened from a link or a notification goes home, so the key
+  // never leaves the customer on a screen it cannot leave.
+  stepBackOrHome(router)
 }

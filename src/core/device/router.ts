@@ -6,6 +6,7 @@ export interface DeviceRouter {
   currentRoute: { value: { name?: unknown } }
   back(): void
   push(to: string): unknown
+  replace(to: { name: string }): unknown
 }
 
 type RouterGetter = () => DeviceRouter | Promise<DeviceRouter>
