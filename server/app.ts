@@ -9,6 +9,7 @@ import { coreRoutes } from './routes/core'
 import { locationRoutes } from './routes/location'
 import { pagesRoutes } from './routes/pages'
 import { purchaseRoutes } from './routes/purchase'
+import { schedulingRoutes } from './routes/scheduling'
 import { signinRoutes } from './routes/signin'
 import { StandInState } from './state'
 import { serveFile } from './static'
@@ -19,7 +20,7 @@ import { imPlugin } from './im'
 export type { StandInOptions } from './context'
 
 /** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes]
+const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes, schedulingRoutes]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 
