@@ -146,3 +146,87 @@ browserTest('in a plain browser a customer and a worker chat both ways from two 
   await expect(workerPage.getByText('好的，谢谢')).toBeVisible()
   expect(pageErrors).toEqual([])
 })
+
+browserTest.describe('dialogue loading and sending', () => {
+  browserTest.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('agreement', '1')
+      localStorage.setItem('isFirst', '1.0.0')
+    })
+  })
+
+  browserTest('a late history answer of the dialogue left never shows in the next one', async ({ page, signIn, standIn }) => {
+    await standIn.hook('im-worker', { customer: CUSTOMER, worker: '20002', name: '王师傅' })
+    // The left dialogue has more messages: its late answer would be taken for new ones.
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 6, prefix: '李阿姨的消息' })
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: '20002', count: 3, prefix: '王师傅的消息' })
+    await signIn()
+    await page.goto('/')
+    await online(standIn.hook)
+    await openScreen(page, '#/talk/talkList')
+
+    // The first history request (the worker left at once) answers only after the second.
+    await standIn.hook('slow', { path: '/supply/jiGuang/getUserMessageList', ms: 1500, times: 1 })
+    let answered = 0
+    page.on('response', (res) => {
+      if (res.url().includes('/supply/jiGuang/getUserMessageList')) answered += 1
+    })
+    await page.getByRole('button', { name: /李阿姨/ }).click()
+    await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+    await page.goBack()
+    await page.getByRole('button', { name: /王师傅/ }).click()
+    await expect(page.getByText('服务人员王师傅')).toBeVisible()
+    await expect(page.getByText('王师傅的消息 3', { exact: true })).toBeVisible()
+    await expect.poll(() => answered, { timeout: 10_000 }).toBe(2)
+    // The late answer has landed; give the page a moment to (not) apply it.
+    await page.waitForTimeout(300)
+    await expect(page.getByText(/^李阿姨的消息/)).toHaveCount(0)
+    await expect(page.getByText(/^王师傅的消息 \d$/)).toHaveCount(3)
+  })
+
+  browserTest('a dialogue opened directly or reloaded shows its history', async ({ page, signIn, standIn }) => {
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 3 })
+    await signIn()
+    await page.goto(`./#/talk/dialogue?id=${CUSTOMER}`)
+    await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+    await expect(page.getByText(/^历史消息 \d$/)).toHaveCount(3)
+    await page.reload()
+    await expect(page.getByText(/^历史消息 \d$/)).toHaveCount(3)
+    await expect(page.getByPlaceholder('请输入您要咨询的内容')).toBeEnabled()
+  })
+
+  browserTest('a message the gateway did not take stays in the field with a notice; the retry sends it as text type 1', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    await signIn()
+    await page.goto(`./#/talk/dialogue?id=${CUSTOMER}`)
+    await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+    const field = page.getByPlaceholder('请输入您要咨询的内容')
+    await expect(field).toBeEnabled()
+
+    await standIn.hook('fail', { path: '/supply/jiGuang/sendPeerMessage', code: 500, message: '服务繁忙，请稍后再试', times: 1 })
+    await field.fill('明天上午十点可以吗')
+    await page.getByRole('button', { name: '发送' }).click()
+    await expect(page.getByText('消息未发送，请重试')).toBeVisible()
+    await expect(field).toHaveValue('明天上午十点可以吗')
+
+    const sent = page.waitForRequest((req) => req.url().includes('/supply/jiGuang/sendPeerMessage'))
+    await page.getByRole('button', { name: '发送' }).click()
+    expect((await sent).postDataJSON()).toEqual({ fromUserId: CUSTOMER, messageType: 1, message: '明天上午十点可以吗', toUserId: WORKER })
+    await expect(field).toHaveValue('')
+    await expect(page.getByText('明天上午十点可以吗', { exact: true })).toHaveCount(1)
+  })
+
+  browserTest('signed out, the conversation list offers sign-in', async ({ page }) => {
+    await page.goto('./#/talk/talkList')
+    await expect(page.getByText('消息列表')).toBeVisible()
+    const prompt = page.getByText(/未授权，请重新登录/)
+    await expect(prompt).toBeVisible()
+    await expect(page.getByText('暂无消息')).toHaveCount(0)
+    await prompt.click()
+    await expect(page.getByText('验证码登录/注册')).toBeVisible()
+    expect(decodeURIComponent(page.url())).toContain('curl=/talk/talkList')
+  })
+})

@@ -69,8 +69,9 @@ export const useZimStore = defineStore('zimStore', () => {
       }
       return
     }
-    await Promise.all([getConverList(), getValidSession(userId)])
+    // Listening starts first, so a message that arrives while the lists load is not lost.
     JIMevent()
+    await Promise.all([getConverList(), getValidSession(userId)])
   }
 
   function setCurrentconv(conv: CurrentConversation): void {
