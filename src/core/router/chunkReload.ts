@@ -1,3 +1,6 @@
+import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
+import { showTransportNotice } from '@/core/http/feedback'
+import { NO_CONNECTION } from '@/core/http/status'
 import { reloadPage } from './reload'
 
 /** Per-run mark: a screen chunk failed and the page was already reloaded for it. */
@@ -26,6 +29,9 @@ function session(): Storage | undefined {
  */
 export function reloadAfterChunkError(error: unknown, targetPath?: string): boolean {
   if (!isChunkLoadError(error)) return false
+  // Offline nothing can be fetched, a reload included: it would swap the app for the browser's
+  // error page. The customer stays where they are.
+  if (isOffline()) return false
   const store = session()
   try {
     if (store?.getItem(CHUNK_RELOAD_FLAG)) return false
@@ -50,5 +56,43 @@ export function clearChunkReloadFlag(): void {
     session()?.removeItem(CHUNK_RELOAD_FLAG)
   } catch {
     // Nothing stored, nothing to clear.
+  }
+}
+
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false
+}
+
+/**
+ * A move failed because code could not be loaded: offline the customer stays and is told, as for
+ * a request without an answer; online the page reloads once into the target.
+ */
+export function handleChunkFailure(error: unknown, targetPath?: string): void {
+  if (!isChunkLoadError(error)) return
+  if (isOffline()) showTransportNotice({ path: '', code: '', message: NO_CONNECTION, data: undefined })
+  else reloadAfterChunkError(error, targetPath)
+}
+
+type GuardResult = boolean | RouteLocationRaw | void
+
+/**
+ * A route guard whose code is loaded on first use. A failed load keeps the customer where they
+ * are (offline notice, or the reload-once rule) instead of breaking the move with an error.
+ */
+export function lazyGuard<M>(
+  load: () => Promise<M | undefined>,
+  run: (module: M, to: RouteLocationNormalized) => GuardResult | Promise<GuardResult>,
+): (to: RouteLocationNormalized) => Promise<GuardResult> {
+  return async (to) => {
+    let module: M | undefined
+    try {
+      module = await load()
+    } catch (error) {
+      handleChunkFailure(error, to.fullPath)
+      return false
+    }
+    // The preload handler may have taken the failure over (the page is reloading) and left nothing.
+    if (!module) return false
+    return run(module, to)
   }
 }

@@ -5,13 +5,19 @@ import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { pushPopup } from '@/widgets/popupStack'
-import { CHUNK_RELOAD_FLAG } from './chunkReload'
+import { showNotify } from 'vant'
+import { CHUNK_RELOAD_FLAG, lazyGuard } from './chunkReload'
 import { createAppRouter, routes } from './index'
 import { PENDING_ROUTES, pendingScreen } from './pending'
 import { queryProps } from './props'
 import { reloadPage } from './reload'
 
 vi.mock('./reload', () => ({ reloadPage: vi.fn() }))
+// The code screen's guard module cannot be fetched, as when the device is offline.
+vi.mock('@/signin/verifyGuard', () => {
+  throw new TypeError('Failed to fetch dynamically imported module: ./verifyGuard-1a2b.js')
+})
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showNotify: vi.fn() }))
 
 // Loading real screens takes seconds on a busy machine; the moves tested here only need a screen.
 const StubScreen = defineComponent({ render: () => null })
@@ -230,6 +236,44 @@ describe('screen chunk that fails to load', () => {
     expect(sessionStorage.getItem(CHUNK_RELOAD_FLAG)).toBeNull()
     await router.push('/broken').catch(() => {})
     expect(reloadPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('offline keeps the customer where they are with the no-connection notice, and never reloads', async () => {
+    const router = await start('', '/iframe')
+    router.addRoute({ path: '/broken', name: 'broken', component: broken })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await router.push('/broken').catch(() => {})
+    expect(router.currentRoute.value.path).toBe('/iframe')
+    expect(reloadPage).not.toHaveBeenCalled()
+    expect(sessionStorage.getItem(CHUNK_RELOAD_FLAG)).toBeNull()
+    expect(showNotify).toHaveBeenLastCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
+  })
+
+  it.each([
+    ['offline', false, 0],
+    ['online', true, 1],
+  ])('%s, a guard whose code fails to load keeps the screen', async (_case, online, reloads) => {
+    const router = await start('', '/iframe')
+    const guard = vi.fn(() => true)
+    router.addRoute({
+      path: '/guarded',
+      component: { render: () => null },
+      beforeEnter: lazyGuard(broken as () => Promise<{ guard: typeof guard }>, (m) => m.guard()),
+    })
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    await router.push('/guarded')
+    expect(router.currentRoute.value.path).toBe('/iframe')
+    expect(guard).not.toHaveBeenCalled()
+    expect(reloadPage).toHaveBeenCalledTimes(reloads)
+  })
+
+  it('offline, moving on to the code screen (its guard loads lazily) stays on the number screen', async () => {
+    const router = await start('', '/login/code')
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await expect(router.push({ name: 'login-verify', query: { id: '13800000000' } })).resolves.toBeDefined()
+    expect(router.currentRoute.value.name).toBe('login-code')
+    expect(reloadPage).not.toHaveBeenCalled()
+    expect(showNotify).toHaveBeenLastCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
   })
 
   it('does not reload for other navigation errors', async () => {

@@ -6,7 +6,7 @@ import { getItem } from '@/core/storage'
 import { useAppStore } from '@/core/stores/app'
 import { setLoginRedirect, useUserStore } from '@/core/stores/user'
 import { closeTopPopup } from '@/widgets/popupStack'
-import { clearChunkReloadFlag, reloadAfterChunkError } from './chunkReload'
+import { clearChunkReloadFlag, handleChunkFailure } from './chunkReload'
 import { classifyRoutes } from './classify'
 import { installGuard } from './guard'
 import { homeRoutes } from './home'
@@ -90,7 +90,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
     removePending,
   })
   router.onError((error, to) => {
-    reloadAfterChunkError(error, to?.fullPath)
+    handleChunkFailure(error, to?.fullPath)
   })
   router.afterEach((_to, _from, failure) => {
     if (!failure) clearChunkReloadFlag()
