@@ -72,6 +72,57 @@ test('wrong codes clear the field, and the third attempt needs the captcha', asy
   expect(await page.evaluate(() => document.cookie)).not.toContain('error_times')
 })
 
+test('attempts that never reached the server do not bring the captcha', async ({ page, context }) => {
+  await page.goto('./#/login')
+  await requestCode(page)
+  const field = codeField(page)
+  await context.setOffline(true)
+  for (const code of ['1111', '2222']) {
+    await expect(field).toBeEnabled()
+    await field.fill(code)
+    await expect(field).toHaveValue('')
+  }
+  await context.setOffline(false)
+  await expect(field).toBeEnabled()
+  await field.fill('1234')
+  await expect(page).toHaveURL(/#\/home$/)
+  await expect(page.getByRole('button', { name: '完成验证' })).toHaveCount(0)
+})
+
+test('after two wrong codes on another device the captcha is offered, then the right code signs in', async ({ page, standIn }) => {
+  for (const code of ['1111', '2222']) {
+    const res = await fetch(`${standIn.url}/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: NUMBER, code, captcha: '', lat: '', lng: '' }),
+    })
+    expect(((await res.json()) as { message: string }).message).toBe('验证码错误')
+  }
+  await page.goto('./#/login')
+  await requestCode(page)
+  await codeField(page).fill('1234')
+  const pass = page.getByRole('button', { name: '完成验证' })
+  await expect(pass).toBeVisible()
+  await pass.click()
+  await expect(page).toHaveURL(/#\/home$/)
+})
+
+test('reloading the code screen sends no second code and keeps counting down', async ({ page }) => {
+  await page.goto('./#/login')
+  await requestCode(page)
+  const sends: string[] = []
+  page.on('response', (res) => {
+    if (res.url().includes('/v1/send-verify-code')) sends.push(res.url())
+  })
+  await page.reload()
+  await expect(page.getByText(/验证码已发送，请\d+秒后再获取/)).toBeVisible()
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await expect(page.getByText(/重新发送\((5\d|60)s\)/)).toBeVisible()
+  expect(sends).toHaveLength(1)
+  await codeField(page).fill('1234')
+  await expect(page).toHaveURL(/#\/home$/)
+})
+
 test('the number screen refuses an invalid number and missing consent', async ({ page, standIn }) => {
   await page.goto('./#/login')
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeDisabled()
