@@ -3,16 +3,22 @@ import { pendingScreen } from './pending'
 import { queryProps } from './props'
 
 export const classifyRoutes: RouteRecordRaw[] = [
-  { path: '/classify-index', name: 'classify-index', component: pendingScreen, props: queryProps, meta: { nav: true, cache: true } },
+  { path: '/classify-index', name: 'classify-index', component: () => import('@/catalog/category/CategoryIndex.vue'), props: queryProps, meta: { nav: true, cache: true } },
   { path: '/classify', name: 'classify', redirect: { name: 'classify-index' } },
-  { path: '/classify-details', name: 'classify-details', component: pendingScreen, props: queryProps },
+  { path: '/classify-details', name: 'classify-details', component: () => import('@/catalog/goods/GoodsDetails.vue'), props: queryProps },
   { path: '/classify-confirm', name: 'classify-confirm', component: pendingScreen, props: queryProps, meta: { auth: true } },
   { path: '/classify-address', name: 'classify-address', component: pendingScreen, props: queryProps, meta: { auth: true } },
-  { path: '/classify-payment', name: 'classify-payment', component: pendingScreen, props: queryProps, meta: { auth: true } },
+  {
+    path: '/classify-payment',
+    name: 'classify-payment',
+    component: () => import('@/catalog/payment/Payment.vue'),
+    props: queryProps,
+    meta: { auth: true },
+  },
   {
     path: '/classify-payment-result',
     name: 'classify-payment-result',
-    component: pendingScreen,
+    component: () => import('@/catalog/payment/PaymentResult.vue'),
     props: queryProps,
     meta: { auth: true },
   },

@@ -8,8 +8,6 @@ export const PENDING_ROUTES: readonly string[] = [
   'classify-details',
   'classify-confirm',
   'classify-address',
-  'classify-payment',
-  'classify-payment-result',
   'home-city-selector',
   'home-seckill',
   'home-active',

@@ -1,0 +1,30 @@
+/** Ways out of the payment screens, shared by both. */
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import type { Router } from 'vue-router'
+import { t } from '@/core/i18n'
+import { backTarget } from './rules'
+
+/** One step back, or the start screen when the screen was opened first (a link, a notification). */
+export function stepBack(router: Router): void {
+  if (window.history.length > 1) router.back()
+  else void router.replace('/')
+}
+
+/** To the back target when `back_url` names an in-app path, else one step back. */
+export function leaveTo(router: Router, backUrl: unknown, orderId: unknown): void {
+  const target = backTarget(backUrl, orderId)
+  if (target) void router.replace({ path: target.path, query: target.query })
+  else stepBack(router)
+}
+
+/** The screen was opened without an order: say so, then leave. The load fails behind the alert. */
+export function missingOrder(router: Router): never {
+  void showDialog({ message: t('缺少支付订单ID'), theme: 'round-button' }).then(() => stepBack(router))
+  throw { code: '', message: '缺少支付订单ID', data: undefined }
+}
+
+export function queryText(value: unknown): string {
+  const first = Array.isArray(value) ? value[0] : value
+  return typeof first === 'string' ? first : ''
+}
