@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { RouterView, createMemoryHistory } from 'vue-router'
-import { i18n } from '@/core/i18n'
+import { applyLanguage, i18n, loadLanguage } from '@/core/i18n'
 import { createAppRouter } from '@/core/router'
 import { installWidgets } from '@/widgets'
-import { stripScripts } from './iframeContent'
+import { embeddedTitle, stripScripts } from './iframeContent'
 
 let wrapper: VueWrapper | undefined
 
@@ -75,4 +75,30 @@ describe('embedded page', () => {
       expect(w.text()).toContain('找不到请求的页面')
     },
   )
+})
+
+describe('embedded page title', () => {
+  const has = (key: string) => ['Vesmora用户协议'].includes(key)
+  it.each([
+    ['a catalogue key', 'Vesmora用户协议', '<Vesmora用户协议>'],
+    ['a text translated already', 'Vesmora User Agreement', 'Vesmora User Agreement'],
+    ['a page title with message syntax', '满100减{n} @活动', '满100减{n} @活动'],
+    ['nothing', undefined, ''],
+  ])('%s', (_name, title, shown) => {
+    expect(embeddedTitle(title, has, (key) => `<${key}>`)).toBe(shown)
+  })
+
+  it('translates the key the sign-in screen hands over, as the legal list does', async () => {
+    applyLanguage(await loadLanguage('en'))
+    try {
+      const fromSignIn = await open({ url: 'https://example.com/a.html', navbar: '1', title: 'Vesmora用户协议' })
+      expect(fromSignIn.find('.van-nav-bar').text()).toBe('Vesmora User Agreement')
+      fromSignIn.unmount()
+      const fromLegalList = await open({ url: 'https://example.com/a.html', navbar: '1', title: 'Vesmora User Agreement' })
+      expect(fromLegalList.find('.van-nav-bar').text()).toBe('Vesmora User Agreement')
+      expect(fromLegalList.find('iframe').attributes('title')).toBe('Vesmora User Agreement')
+    } finally {
+      applyLanguage(await loadLanguage('zhCn'))
+    }
+  })
 })

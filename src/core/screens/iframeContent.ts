@@ -28,3 +28,13 @@ export function navbarShown(navbar: unknown): boolean {
   const value = String(navbar).trim()
   return value !== '' && value !== '0'
 }
+
+/**
+ * The one rule for the embedded page's title: callers hand over a catalogue key (the simplified-
+ * Chinese text) and the page shows its translation; any other text (a page's own title, one
+ * translated already) is shown as it is, never compiled as a message.
+ */
+export function embeddedTitle(title: unknown, has: (key: string) => boolean, translate: (key: string) => string): string {
+  const text = typeof title === 'string' ? title : title === undefined || title === null ? '' : String(title)
+  return text && has(text) ? translate(text) : text
+}
