@@ -4,11 +4,8 @@
  */
 export const PENDING_ROUTES: readonly string[] = [
   'home',
-  'classify-index',
-  'classify-details',
   'classify-confirm',
   'classify-address',
-  'home-city-selector',
   'home-seckill',
   'home-active',
   'service-index',

@@ -1,0 +1,45 @@
+import { computed, ref, shallowRef } from 'vue'
+import { GetArea } from '@/core/api'
+import type { AreaLists, CityRecord } from '@/core/types'
+import { locateCity, selectCity, useCityState } from '../city'
+import { groupCities, searchGroups, visitedCities, type CityGroup } from '../cityList'
+
+/** State and actions of the city selector; `back` steps back one screen. */
+export function useCitySelector(back: () => void) {
+  const city = useCityState()
+  const keyword = ref('')
+  const cityList = shallowRef<CityRecord[]>([])
+  const hotCities = shallowRef<CityRecord[]>([])
+  const groups = shallowRef<CityGroup[]>([])
+
+  const indexKeys = computed(() => groups.value.map((g) => g.key))
+  const shownGroups = computed(() => searchGroups(groups.value, keyword.value))
+  const recent = computed(() => visitedCities(city.visitedCityIds, cityList.value, city.selectedCity))
+
+  /** Loads the lists; a failure leaves them empty (the client has said why). Never rejects. */
+  async function load(): Promise<Record<string, never>> {
+    try {
+      const answer = await GetArea()
+      const data = (answer.data ?? {}) as Partial<AreaLists>
+      cityList.value = Array.isArray(data.city_list) ? data.city_list : []
+      hotCities.value = Array.isArray(data.hot_citys) ? data.hot_citys : []
+      groups.value = groupCities(cityList.value)
+    } catch {
+      // Empty lists; the selected city still shows under "最近访问".
+    }
+    return {}
+  }
+
+  function select(chosen: CityRecord | undefined, goBack = true): void {
+    if (!chosen) return
+    keyword.value = ''
+    selectCity(chosen)
+    if (goBack) back()
+  }
+
+  function relocate(): Promise<void> {
+    return locateCity((found) => select(found, false))
+  }
+
+  return { city, keyword, hotCities, indexKeys, shownGroups, recent, load, select, relocate }
+}
