@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_SERVER?: string
   readonly VITE_CAPTCHA_APP_ID?: string
   readonly VITE_CAPTCHA_SCRIPT?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_MAP_LOADER?: string
+  readonly VITE_MAP_MARKER?: string
+  readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_SIMULATED_SHELL?: string
   readonly VITE_MSG_GATEWAY?: string
   readonly VITE_IM_APPKEY?: string

@@ -6,11 +6,19 @@ export interface Settings {
   staticServer: string
   captchaAppId: string
   captchaScript: string
+  /** Map web service key (32 hex digits) and its loader script; without both the stand-in map is used. */
+  mapKey?: string
+  mapLoader?: string
+  /** Marker picture of the map picker; empty: the bundled picture. */
+  mapMarker?: string
+  /** Avatar of a customer without one; empty: the bundled picture. */
+  defaultAvatar?: string
 }
 
 export type SettingsSource = Pick<
   ImportMetaEnv,
   'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
+  | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR'
 >
 
 export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
@@ -26,6 +34,10 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
     staticServer: address(source.VITE_STATIC_SERVER),
     captchaAppId: source.VITE_CAPTCHA_APP_ID?.trim() || DEFAULT_CAPTCHA_APP_ID,
     captchaScript: source.VITE_CAPTCHA_SCRIPT?.trim() ?? '',
+    mapKey: source.VITE_MAP_KEY?.trim() ?? '',
+    mapLoader: source.VITE_MAP_LOADER?.trim() ?? '',
+    mapMarker: source.VITE_MAP_MARKER?.trim() ?? '',
+    defaultAvatar: source.VITE_DEFAULT_AVATAR?.trim() ?? '',
   }
 }
 
