@@ -50,3 +50,53 @@ test('a screen whose code cannot be fetched reloads the page instead of staying 
   expect(loads).toBe(settled)
   await expect(page).toHaveURL(/#\/law\/index$/)
 })
+
+test('offline, a move to a screen whose code is not loaded keeps the customer there with the notice; online it goes ahead', async ({
+  page,
+  context,
+}) => {
+  let loads = 0
+  page.on('load', () => {
+    loads += 1
+  })
+  await page.goto('./#/login/code')
+  await expect(page.getByText('验证码登录/注册')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await page.getByText('我已阅读并同意').click()
+  const first = loads
+
+  await context.setOffline(true)
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByText('无法连接网络')).toBeVisible()
+  await expect(page).toHaveURL(/#\/login\/code$/)
+  await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
+  // No reload into the browser's offline error page.
+  await page.waitForTimeout(1000)
+  expect(loads).toBe(first)
+
+  await context.setOffline(false)
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  expect(loads).toBe(first)
+})
+
+test.describe('the back arrow', () => {
+  test('on a screen opened after another page goes home instead of leaving the app', async ({ page, standIn }) => {
+    await page.goto(`${standIn.url}/stand-in/worker`)
+    await page.goto('./#/law/index')
+    await expect(page.getByText('法律条款与隐私政策')).toBeVisible()
+    await page.getByTestId('page-back').click()
+    await expect(page).toHaveURL(/#\/home$/)
+    await expect(page.getByText('首页').first()).toBeVisible()
+  })
+
+  test('steps back to the screen of the app it came from', async ({ page }) => {
+    await page.goto('./#/law/index')
+    await page.getByRole('link', { name: 'Vesmora用户协议' }).click()
+    await expect(page).toHaveURL(/#\/iframe\?/)
+    await expect(page.getByText('法律条款与隐私政策')).toHaveCount(0)
+    await page.getByTestId('page-back').click()
+    await expect(page).toHaveURL(/#\/law\/index$/)
+    await expect(page.getByText('法律条款与隐私政策')).toBeVisible()
+  })
+})
