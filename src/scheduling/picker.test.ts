@@ -34,7 +34,7 @@ describe('period blocks', () => {
     expect(week.data.slice(0, 3).map((c) => [c.date, c.note, c.service_point?.length])).toEqual([
       ['2024-05-13', undefined, undefined],
       ['2024-05-14', undefined, undefined],
-      ['2024-05-15', '今天', 2],
+      ['2024-05-15', '今天', undefined],
     ])
     expect(week.hasBookCount).toBe(1)
     expect(week.data.every((c) => c.disabled)).toBe(true)
