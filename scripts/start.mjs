@@ -1,4 +1,5 @@
-// Starts the stand-in server and the app's dev server together; Ctrl-C stops both.
+// Starts the stand-in server and the app's dev server together, prints the address to open once
+// both answer, and stops both on Ctrl-C.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
@@ -10,17 +11,14 @@ const appPort = process.env.APP_PORT || fileSettings.APP_PORT || '5173'
 const env = { ...fileSettings, ...process.env, STANDIN_PORT: standInPort, APP_PORT: appPort }
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
 
+const READY_LIMIT_MS = 120_000
+const POLL_MS = 250
+
 const children = [
   spawn(bin('tsx'), ['server/main.ts'], { env, stdio: 'inherit' }),
-  spawn(bin('vite'), ['--port', appPort, '--strictPort'], { env, stdio: ['inherit', 'pipe', 'inherit'] }),
+  // Vite's own banner would name an address before the stand-in answers; ours comes once both do.
+  spawn(bin('vite'), ['--port', appPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], { env, stdio: 'inherit' }),
 ]
-
-children[1].stdout.on('data', (chunk) => {
-  process.stdout.write(chunk)
-  if (String(chunk).includes('ready in')) {
-    console.log(`\n  Vesmora is running: open http://127.0.0.1:${appPort}/ (stand-in API on port ${standInPort})\n`)
-  }
-})
 
 let stopping = false
 function stop(code = 0) {
@@ -33,3 +31,33 @@ function stop(code = 0) {
 for (const child of children) child.on('exit', (code) => stop(code ?? 0))
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
+
+async function answers(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(2000) })
+    await res.arrayBuffer()
+    return res.ok
+  } catch {
+    return false
+  }
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function announceWhenReady() {
+  const app = `http://127.0.0.1:${appPort}/`
+  const deadline = Date.now() + READY_LIMIT_MS
+  const waiting = new Set([`http://127.0.0.1:${standInPort}/v1/time`, app])
+  while (waiting.size && !stopping) {
+    for (const url of [...waiting]) if (await answers(url)) waiting.delete(url)
+    if (!waiting.size) break
+    if (Date.now() > deadline) {
+      console.error(`\n  Still waiting for ${[...waiting].join(' and ')}; see the messages above.\n`)
+      return
+    }
+    await sleep(POLL_MS)
+  }
+  if (!stopping) console.log(`\n  Vesmora is running: open ${app} (stand-in API on port ${standInPort})\n`)
+}
+
+void announceWhenReady()

@@ -1,5 +1,6 @@
 import { buildServer } from './app'
 import { loadSettingFiles } from './env'
+import { terminalLogger } from './log'
 
 loadSettingFiles()
 
@@ -16,7 +17,7 @@ const app = await buildServer({
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
-  logger: { level: process.env.STANDIN_LOG_LEVEL || 'info' },
+  logger: terminalLogger(process.env.STANDIN_LOG_LEVEL || 'info', process.env.STANDIN_FULL_LOG === '1'),
 })
 
 const address = await app.listen({ host, port })
