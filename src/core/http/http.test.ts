@@ -28,22 +28,37 @@ let base = ''
 const seen: Seen[] = []
 const hits: Record<string, number> = {}
 
-function reply(path: string, query: URLSearchParams): { status?: number; body?: string; type?: string; delay?: number } {
+// Answers of the "slow" paths wait until the test lets them go, so the order of events never
+// depends on how fast the machine is.
+const held: { path: string; answer: () => void }[] = []
+const heldCount = (path: string) => held.filter((h) => h.path === path).length
+const arrived = (path: string, n = 1) => vi.waitFor(() => expect(heldCount(path)).toBe(n))
+function release(path?: string) {
+  for (const h of held.filter((h) => !path || h.path === path)) {
+    held.splice(held.indexOf(h), 1)
+    h.answer()
+  }
+}
+
+function reply(
+  path: string,
+  query: URLSearchParams,
+): { status?: number; body?: string; type?: string; delay?: number; held?: boolean } {
   switch (path) {
     case '/coded':
       return { body: JSON.stringify({ code: Number(query.get('code')), message: query.get('message'), data: null }) }
     case '/ok':
       return { body: JSON.stringify({ code: 200, message: 'ok', data: { n: (hits[path] ?? 0) } }) }
     case '/slow':
-      return { body: JSON.stringify({ code: 200, message: 'ok', data: 'slow' }), delay: 300 }
+      return { body: JSON.stringify({ code: 200, message: 'ok', data: 'slow' }), held: true }
     case '/gateway':
       return { status: 504, body: 'gateway' }
     case '/expired':
       return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }) }
     case '/slow-expired':
-      return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }), delay: 200 }
+      return { body: JSON.stringify({ code: 401, message: '请先登录', data: null }), held: true }
     case '/slow-failure':
-      return { body: JSON.stringify({ code: 600, message: '库存不足', data: null }), delay: 100 }
+      return { body: JSON.stringify({ code: 600, message: '库存不足', data: null }), held: true }
     case '/http401':
       return { status: 401, body: '' }
     case '/long':
@@ -77,12 +92,14 @@ beforeAll(async () => {
     }
     hits[path] = (hits[path] ?? 0) + 1
     seen.push({ path: req.url ?? '', headers: req.headers })
-    const { status = 200, body = '', type = 'application/json', delay = 0 } = reply(path, new URLSearchParams(search))
-    setTimeout(() => {
+    const { status = 200, body = '', type = 'application/json', delay = 0, held: hold = false } = reply(path, new URLSearchParams(search))
+    const answer = () => {
       res.statusCode = status
       res.setHeader('Content-Type', type)
       res.end(body)
-    }, delay)
+    }
+    if (hold) held.push({ path, answer })
+    else setTimeout(answer, delay)
   })
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
@@ -101,6 +118,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  release()
   vi.useRealTimers()
 })
 
@@ -189,10 +207,14 @@ describe('response cache and the session', () => {
     const user = useUserStore()
     user.setSession('8238', 'token-a', '1')
     const before = api.get(url('/slow'))
-    await new Promise((r) => setTimeout(r, 30))
+    await arrived('/slow')
     user.logout()
+    release('/slow')
     await before
-    await api.get(url('/slow'))
+    const again = api.get(url('/slow'))
+    await arrived('/slow')
+    release('/slow')
+    await again
     expect(hits['/slow']).toBe(2)
   })
 
@@ -239,8 +261,9 @@ describe('expired session', () => {
     user.setSession('8238', 'token-old', '1')
     const logout = vi.spyOn(user, 'logout')
     const late = api.get(url('/slow-expired'), { cache: false }).catch(() => {})
-    await new Promise((r) => setTimeout(r, 30))
+    await arrived('/slow-expired')
     user.setSession('8238', 'token-new', '1')
+    release('/slow-expired')
     await late
     await new Promise((r) => setTimeout(r, 0))
     expect(logout).not.toHaveBeenCalled()
@@ -251,9 +274,11 @@ describe('expired session', () => {
 describe('cancellation', () => {
   it('cancels the earlier of two identical requests silently', async () => {
     const first = api.get(url('/slow'), { cache: false })
-    await new Promise((r) => setTimeout(r, 30))
+    await arrived('/slow')
     const second = api.get(url('/slow'), { cache: false })
     await expect(first).rejects.toMatchObject({ message: '无法连接网络', path: '', code: '' })
+    await arrived('/slow', 2)
+    release('/slow')
     await expect(second).resolves.toMatchObject({ data: 'slow' })
     expect(showNotify).not.toHaveBeenCalled()
   })
@@ -262,9 +287,11 @@ describe('cancellation', () => {
     vi.stubGlobal('AbortController', undefined)
     try {
       const first = api.get(url('/slow'), { cache: false })
-      await new Promise((r) => setTimeout(r, 30))
+      await arrived('/slow')
       const second = api.get(url('/slow'), { cache: false })
       await expect(first).rejects.toMatchObject({ message: '无法连接网络' })
+      await arrived('/slow', 2)
+      release('/slow')
       await expect(second).resolves.toMatchObject({ data: 'slow' })
       expect(hits['/slow']).toBe(2)
     } finally {
@@ -276,11 +303,12 @@ describe('cancellation', () => {
     setRouteNameGetter(() => 'user-order-list')
     const cancellable = api.get(url('/slow'), { cache: false })
     const survivor = api.get(url('/slow'), { cache: false, cancel: false, data: { keep: 1 } })
-    await new Promise((r) => setTimeout(r, 30))
+    await arrived('/slow', 2)
     removePending('home')
     expect(pendingCount()).toBe(2)
     removePending('user-order-list')
     await expect(cancellable).rejects.toMatchObject({ message: '无法连接网络' })
+    release('/slow')
     await expect(survivor).resolves.toMatchObject({ data: 'slow' })
     expect(pendingCount()).toBe(0)
   })
@@ -375,9 +403,13 @@ describe('failure toast', () => {
     vi.mocked(closeToast).mockImplementation(() => void calls.push('close'))
     const slow = api.post(url('/slow'), { showLoading: true })
     const failing = api.post(url('/slow-failure'), { showLoading: true })
+    await arrived('/slow')
+    await arrived('/slow-failure')
+    release('/slow-failure')
     await expect(failing).rejects.toMatchObject({ code: 600 })
     // The failure waits: shown now it would replace the loading toast and unblock taps.
     expect(calls).toEqual(['loading', 'loading'])
+    release('/slow')
     await slow
     expect(calls).toEqual(['loading', 'loading', 'toast 库存不足'])
   })
@@ -386,6 +418,8 @@ describe('failure toast', () => {
     const pending = api.post(url('/slow'), { showLoading: true })
     expect(showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '加载中...', forbidClick: true, duration: 0 }))
     expect(closeToast).not.toHaveBeenCalled()
+    await arrived('/slow')
+    release('/slow')
     await pending
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
