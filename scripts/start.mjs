@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { loadEnv } from 'vite'
+import { answers, whenAnswering } from './ready.mjs'
 
 // Settings may come from .env files, as for the dev server; the environment wins over them.
 const fileSettings = loadEnv('development', fileURLToPath(new URL('..', import.meta.url)), ['VITE_', 'STANDIN_', 'APP_PORT'])
@@ -10,9 +11,6 @@ const standInPort = process.env.STANDIN_PORT || fileSettings.STANDIN_PORT || '87
 const appPort = process.env.APP_PORT || fileSettings.APP_PORT || '5173'
 const env = { ...fileSettings, ...process.env, STANDIN_PORT: standInPort, APP_PORT: appPort }
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname
-
-const READY_LIMIT_MS = 120_000
-const POLL_MS = 250
 
 const children = [
   spawn(bin('tsx'), ['server/main.ts'], { env, stdio: 'inherit' }),
@@ -32,32 +30,16 @@ for (const child of children) child.on('exit', (code) => stop(code ?? 0))
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-async function answers(url) {
-  try {
-    const res = await fetch(url, { signal: AbortSignal.timeout(2000) })
-    await res.arrayBuffer()
-    return res.ok
-  } catch {
-    return false
-  }
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
-
 async function announceWhenReady() {
   const app = `http://127.0.0.1:${appPort}/`
-  const deadline = Date.now() + READY_LIMIT_MS
-  const waiting = new Set([`http://127.0.0.1:${standInPort}/v1/time`, app])
-  while (waiting.size && !stopping) {
-    for (const url of [...waiting]) if (await answers(url)) waiting.delete(url)
-    if (!waiting.size) break
-    if (Date.now() > deadline) {
-      console.error(`\n  Still waiting for ${[...waiting].join(' and ')}; see the messages above.\n`)
-      return
-    }
-    await sleep(POLL_MS)
-  }
-  if (!stopping) console.log(`\n  Vesmora is running: open ${app} (stand-in API on port ${standInPort})\n`)
+  const silent = await whenAnswering([`http://127.0.0.1:${standInPort}/v1/time`, app], {
+    probe: answers,
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    stopped: () => stopping,
+  })
+  if (stopping) return
+  if (silent.length) console.error(`\n  Still waiting for ${silent.join(' and ')}; see the messages above.\n`)
+  else console.log(`\n  Vesmora is running: open ${app} (stand-in API on port ${standInPort})\n`)
 }
 
 void announceWhenReady()
