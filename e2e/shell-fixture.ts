@@ -197,3 +197,4 @@ export const test = base.extend<{ shell: ShellFixture; shellPlatform: 'android' 
 })
 
 export { expect }
+export type { Page } from './fixtures'

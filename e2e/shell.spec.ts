@@ -68,6 +68,10 @@ test('a later start goes straight to home with the tab bar', async ({ page, page
   await expect(page).toHaveURL(/#\/home$/)
   await expect(page.getByRole('dialog', { name: '法律条款及隐私政策' })).toHaveCount(0)
   await expect(tab(page, '首页')).toBeVisible()
+  // The bar fills the room the frame leaves for it, no more and no less.
+  const bar = (await page.getByRole('navigation').boundingBox())!
+  expect([bar.y, bar.height]).toEqual([667 - 56, 56])
+  await expect.poll(() => page.evaluate(() => document.querySelector('.page-main')?.getBoundingClientRect().bottom)).toBe(bar.y)
   expect(pageErrors).toEqual([])
 })
 
@@ -219,5 +223,88 @@ shellTest.describe('inside the native shell', () => {
     // Not dismissible: a tap beside the card leaves it open.
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
+  })
+})
+
+test('offline, the banner pushes the navigation bar down and the client notice opens below it', async ({ page, context, signIn }) => {
+  await page.addInitScript(LATER_START)
+  await signIn()
+  let fail = () => {}
+  const failed = new Promise<void>((resolve) => (fail = resolve))
+  // The start-up request for the user record fails only once the device is offline.
+  await page.route('**/v1/user/get-user-info*', async (route) => {
+    await failed
+    await route.abort('internetdisconnected')
+  })
+  await page.goto('./#/law/index')
+  const title = page.getByText('法律条款与隐私政策')
+  await expect(title).toBeVisible()
+  const before = (await title.boundingBox())!
+
+  await context.setOffline(true)
+  const banner = page.getByRole('alert').filter({ hasText: '网络连接发生问题，请检查你的网络设置' })
+  await expect(banner).toBeVisible()
+  const bar = (await banner.boundingBox())!
+  await expect.poll(async () => (await title.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  const back = (await page.locator('.van-nav-bar__left').boundingBox())!
+  expect(back.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  expect((await title.boundingBox())!.y - before.y).toBeCloseTo(bar.height, 0)
+
+  fail()
+  const notice = page.getByText('无法连接网络')
+  await expect(notice).toBeVisible()
+  // It slides in from the top; where it comes to rest is what counts.
+  await expect.poll(async () => (await notice.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  await expect(banner).toBeVisible()
+
+  // Back online, the bar gives its room back.
+  await context.setOffline(false)
+  await expect(banner).toHaveCount(0)
+  await expect.poll(async () => (await title.boundingBox())!.y).toBe(before.y)
+})
+
+test.describe('on a phone held sideways (667 × 375)', () => {
+  test.use({ viewport: { width: 667, height: 375 } })
+
+  const inWindow = (box: { y: number; height: number } | null) => {
+    expect(box).not.toBeNull()
+    expect(box!.y).toBeGreaterThanOrEqual(0)
+    expect(box!.y + box!.height).toBeLessThanOrEqual(375)
+  }
+
+  test('first run can be completed: the agreement fits and scrolls, the guide leads home', async ({ page, pageErrors }) => {
+    await page.goto('./')
+    const dialog = page.getByRole('dialog', { name: '法律条款及隐私政策' })
+    await expect(dialog).toBeVisible()
+    // Drawn at a phone's scale, not 1.78 times larger.
+    expect(await page.evaluate(() => parseFloat(document.documentElement.style.fontSize))).toBeLessThanOrEqual(115)
+    inWindow(await dialog.boundingBox())
+    inWindow(await page.getByRole('button', { name: '同意' }).boundingBox())
+    // The last words of the text can be scrolled into view inside the card.
+    const last = page.getByText('请勿进行后续操作。', { exact: false })
+    await last.scrollIntoViewIfNeeded()
+    inWindow(await last.boundingBox())
+    inWindow(await page.getByRole('button', { name: '同意' }).boundingBox())
+
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.getByRole('button', { name: '跳过' }).click()
+    const start = page.getByRole('button', { name: '立即体验' })
+    inWindow(await start.boundingBox())
+    await start.click()
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a confirm dialog fits the window with both choices in reach', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('agreement', '1')
+      localStorage.setItem('isFirst', '1.0.0')
+      localStorage.setItem('env', 'dev')
+    })
+    await page.goto('./#/envs')
+    await page.getByRole('button', { name: '清除环境设置' }).click()
+    await expect(page.getByText('确定要清除当前环境设置吗？')).toBeVisible()
+    inWindow(await page.getByRole('button', { name: '确认' }).boundingBox())
+    inWindow(await page.getByRole('button', { name: '取消' }).boundingBox())
   })
 })

@@ -13,7 +13,10 @@ describe('root font scaling', () => {
   it.each([
     [375, 100],
     [320, 85.3333],
-    [1200, 200],
+    [430, 114.6667],
+    // Landscape phone, tablet and desktop keep the widest phone's scale.
+    [667, 114.6667],
+    [1200, 114.6667],
   ])('width %i gives %f px', (width, size) => {
     setWidth(width)
     setRootFontSize()
@@ -24,12 +27,12 @@ describe('root font scaling', () => {
   it('recomputes on resize until uninstalled', () => {
     setWidth(375)
     const uninstall = installRootFontScaling()
-    setWidth(750)
+    setWidth(320)
     window.dispatchEvent(new Event('resize'))
-    expect(document.documentElement.style.fontSize).toBe('200px')
+    expect(parseFloat(document.documentElement.style.fontSize)).toBeCloseTo(85.3333, 3)
     uninstall()
     setWidth(375)
     window.dispatchEvent(new Event('resize'))
-    expect(document.documentElement.style.fontSize).toBe('200px')
+    expect(parseFloat(document.documentElement.style.fontSize)).toBeCloseTo(85.3333, 3)
   })
 })

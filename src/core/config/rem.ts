@@ -1,4 +1,9 @@
-const MAX_WIDTH = 750
+/**
+ * The layout is drawn for a phone held upright. Wider windows (landscape, tablets, desktop
+ * browsers) keep the largest phone's scale instead of growing with the width: at 667 px landscape
+ * the root would otherwise be 1.78 times the design and dialogs taller than the window.
+ */
+export const MAX_WIDTH = 430
 const DESIGN_RATIO = 3.75
 
 export function setRootFontSize(doc: Document = document, win: Window = window): void {

@@ -47,6 +47,7 @@ describe('theme variables', () => {
     const root = document.documentElement
     applyTheme('dark')
     expect(root.style.getPropertyValue('color-scheme')).toBe('dark')
+    expect(root.dataset.theme).toBe('dark')
     expect(root.style.getPropertyValue('--van-background-2')).toBe(themeVars.dark['--van-background-2'])
     expect(themeBackground()).toBe(themeVars.dark['--background'])
     applyTheme('light')
@@ -81,5 +82,31 @@ describe('status-bar strip while modules load', () => {
     const theme = await import('./index')
     expect(theme.themeVars.light['--statusbar-height']).toBe(height)
     expect(theme.themeVars.dark['--statusbar-height']).toBe(height)
+  })
+})
+
+function luminance(hex: string): number {
+  const n = parseInt(hex.replace('#', ''), 16)
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const c = ((n >> shift) & 255) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
+describe('readable texts in both themes', () => {
+  const texts = ['--text-color', '--text-color-2', '--link-color', '--van-tabbar-item-text-color']
+  const grounds = ['--background', '--background-dark', '--notice-background']
+  it.each(['light', 'dark'] as const)('%s: every text colour on every background reaches 4.5:1', (name) => {
+    const vars = createThemeVars('0px')[name]
+    const low = texts.flatMap((text) =>
+      grounds.map((ground) => ({ text, ground, ratio: Math.round(contrast(vars[text], vars[ground]) * 100) / 100 })),
+    )
+    expect(low.filter((pair) => pair.ratio < 4.5)).toEqual([])
   })
 })

@@ -38,6 +38,9 @@ interface Palette {
   tabbarText: string
   border: string
   active: string
+  link: string
+  shadow: string
+  notice: string
 }
 
 const palettes: Record<ThemeName, Palette> = {
@@ -49,11 +52,15 @@ const palettes: Record<ThemeName, Palette> = {
     background3: '#ffffff',
     primary: '#FF8300',
     text: '#323233',
-    text2: '#969799',
+    // Darker than the UI kit's grey: secondary texts stay readable (4.5:1) on both backgrounds.
+    text2: '#6b6b70',
     text3: '#c8c9cc',
     tabbarText: '#646566',
     border: '#ebedf0',
     active: '#f2f3f5',
+    link: '#2b65c8',
+    shadow: 'rgba(0, 0, 0, 0.08)',
+    notice: '#fff7e8',
   },
   dark: {
     scheme: 'dark',
@@ -62,11 +69,14 @@ const palettes: Record<ThemeName, Palette> = {
     background3: '#37363b',
     primary: '#FF8300',
     text: '#f5f5f5',
-    text2: '#8e8e93',
+    text2: '#a1a1a6',
     text3: '#5c5c60',
     tabbarText: '#a1a1a6',
     border: '#3a3a3c',
     active: '#3a3a3c',
+    link: '#7aa7f0',
+    shadow: 'rgba(0, 0, 0, 0.5)',
+    notice: '#3a2e1a',
   },
 }
 
@@ -84,6 +94,13 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--text-color-2': p.text2,
     '--text-color-3': p.text3,
     '--border-color': p.border,
+    '--link-color': p.link,
+    '--shadow-color': p.shadow,
+    '--notice-background': p.notice,
+    '--active-color': p.active,
+    '--overlay-color': 'rgba(0, 0, 0, 0.7)',
+    '--text-on-primary': '#ffffff',
+    '--danger-color': '#ee0a24',
     // The UI kit reads its own names.
     '--van-primary-color': p.primary,
     '--van-background': p.backgroundDark,
@@ -127,6 +144,8 @@ export function applyTheme(name: ThemeName, root: HTMLElement | undefined = wind
   applied = isThemeName(name) ? name : DEFAULT_THEME
   if (!root) return
   for (const [key, value] of Object.entries(vars)) root.style.setProperty(key, value)
+  // For the few styles a variable cannot express (pictures drawn for a light background).
+  root.setAttribute('data-theme', applied)
 }
 
 /** Writes a variable shared by both themes (status-bar or keyboard height) and shows it at once. */

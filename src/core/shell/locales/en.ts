@@ -14,4 +14,5 @@ export default {
   '相关法律条款及隐私政策': 'Related terms and privacy policy',
   '同意': 'Agree',
   '拒绝': 'Decline',
+  '版本更新': 'App update',
 } as Record<string, string>
