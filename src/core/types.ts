@@ -58,20 +58,21 @@ export interface ServiceWorker {
   avatar: string
 }
 
-/** The `update` element of the "/v1/app-update" XML document. */
+/**
+ * The `update` element of the "/v1/app-update" XML document: the app reads these fields; the
+ * Android updater reads further ones itself.
+ */
 export interface AppUpdateInfo {
   version: string
+  /** "1": offer the update */
   isUpdate: string
+  /** version text shown */
   version_Build: string
   appUpdateContent: string
+  /** download page on iOS */
   iosurl: string
   name?: string
   url?: string
+  [field: string]: unknown
 }
 
-/** What the captcha widget hands its callback. */
-export interface CaptchaResult {
-  ret: number
-  ticket: string
-  randstr: string
-}

@@ -14,7 +14,7 @@ import {
 } from '@/platform/oneclick'
 import { androidAuthPageLook, iosAuthPageLook } from './authPageLook'
 import { lastPosition } from './position'
-import { isInAppPath } from './rules'
+import { isInAppPath } from '@/core/utils/url'
 
 export type SignInRouter = Pick<Router, 'replace' | 'back'>
 

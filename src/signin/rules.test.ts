@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { codeDigits, isInAppPath, maskNumber, resendLabel, validatePhone } from './rules'
+import { isInAppPath } from '@/core/utils/url'
+import { codeDigits, maskNumber, resendLabel, validatePhone } from './rules'
 
 describe('validatePhone', () => {
   it.each([

@@ -28,8 +28,6 @@ export function resendLabel(seconds: number, t: (key: string) => string): string
   return `${t('重新发送(')}${seconds}${t('s)')}`
 }
 
-export { isInAppPath } from '@/core/utils/url'
-
 /** First value of a route query entry as text. */
 export function queryText(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value

@@ -1,6 +1,6 @@
 import { JPUSH_EVENTS, getJPush, type JPushEventFields } from '@/platform/native'
 import { deviceRouter } from './router'
-import { isInAppPath } from './rules'
+import { isInAppPath } from '@/core/utils/url'
 
 function extrasOf(event: Event): Record<string, unknown> | undefined {
   const fields = event as Event & JPushEventFields & { detail?: JPushEventFields }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { isInAppPath } from '@/core/utils/url'
 import {
   backKeyAction,
   browserOptionsText,
   installedVersionNumber,
-  isInAppPath,
   isNewerVersion,
   keyboardExtra,
   keyboardScroll,

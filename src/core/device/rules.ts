@@ -86,8 +86,6 @@ export function statusBarHeightText(height: unknown): string | undefined {
   return `${Math.floor(n)}px`
 }
 
-export { isInAppPath } from '@/core/utils/url'
-
 export type PaymentApp = 'alipay' | 'wechat'
 
 const MARKET: Record<PaymentApp, { androidPackage: string; iosId: string }> = {

@@ -1,17 +1,8 @@
 import { getAppUpdatePlugin, getAppVersionPlugin } from '@/platform/native'
 import { config } from '@/core/config'
+import type { AppUpdateInfo } from '@/core/types'
 import { convertToJSON } from '@/core/utils/xml'
 import { NO_SHELL_VERSION, installedVersionNumber, isNewerVersion } from './rules'
-
-/** The update description; the Android updater reads further fields itself. */
-export interface AppUpdateRecord {
-  version: string
-  isUpdate?: string
-  version_Build?: string
-  appUpdateContent?: string
-  iosurl?: string
-  [field: string]: unknown
-}
 
 const updateAddress = () => `${config.url}/v1/app-update`
 
@@ -28,7 +19,7 @@ export async function getAppVersion(): Promise<string | undefined> {
 }
 
 /** Resolves with the description of a newer published version; rejects otherwise. */
-export async function hasAppUpdate(): Promise<AppUpdateRecord> {
+export async function hasAppUpdate(): Promise<AppUpdateInfo> {
   const version = (await getAppVersion()) ?? NO_SHELL_VERSION
   // A plain request: the update description needs none of the API client's headers.
   const res = await fetch(`${updateAddress()}?version=${encodeURIComponent(version)}`)
@@ -38,7 +29,7 @@ export async function hasAppUpdate(): Promise<AppUpdateRecord> {
   const record = element ? convertToJSON(element) : undefined
   if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('app-update: no description')
   if (!isNewerVersion(record.version, installedVersionNumber(version))) throw new Error('app-update: up to date')
-  return record as AppUpdateRecord
+  return record as unknown as AppUpdateInfo
 }
 
 /** Hands the update to the Android updater, which downloads and installs with its progress dialog. */

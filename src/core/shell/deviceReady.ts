@@ -11,15 +11,7 @@ import { shellWindow } from '@/platform/native'
 import { setDeviceReady } from './flags'
 import { resumeHooks } from './resumeHooks'
 import { RESUME_ACTIVE_DELAY_MS, isLongAbsence, linkToPath } from './timing'
-
-function safely(fn: () => unknown): void {
-  try {
-    const result = fn()
-    if (result instanceof Promise) result.catch(() => {})
-  } catch {
-    // One failing step must not stop the rest.
-  }
-}
+import { runSafely } from '@/core/utils/safely'
 
 export function onPause(): void {
   setItem(STORAGE.HIDDEN_TIME, String(Date.now()))
@@ -31,8 +23,8 @@ export function onResume(): void {
   setTimeout(() => {
     isActive.value = true
     if (!long) return
-    safely(resumePushIfStopped)
-    resumeHooks().forEach((hook) => safely(hook))
+    runSafely(resumePushIfStopped)
+    resumeHooks().forEach((hook) => runSafely(hook))
   }, RESUME_ACTIVE_DELAY_MS)
 }
 
@@ -48,11 +40,11 @@ export function handleOpenURL(link: string): void {
 
 export function onDeviceReady(): void {
   setDeviceReady()
-  safely(() => setStatusBar())
-  safely(getStatusBarHeight)
-  safely(() => adaptKeyboard())
+  runSafely(() => setStatusBar())
+  runSafely(getStatusBarHeight)
+  runSafely(() => adaptKeyboard())
   shellWindow().handleOpenURL = handleOpenURL
-  onDeviceEvent('backbutton', () => safely(onBackKeyDown))
+  onDeviceEvent('backbutton', () => runSafely(onBackKeyDown))
   onDeviceEvent('pause', onPause)
   onDeviceEvent('resume', onResume)
 }

@@ -3,6 +3,7 @@ import { initJPush } from '@/core/device/push'
 import { getDeviceInitPlugin, type JVerificationPlugin } from '@/platform/native'
 import { getOneClickPlugin, PRE_LOGIN_TIMEOUT } from '@/platform/oneclick'
 import { isDeviceReady } from './flags'
+import { runSafely } from '@/core/utils/safely'
 
 /** How often to look again while the shell has not reported readiness. */
 export const DEVICE_POLL_MS = 200
@@ -26,29 +27,21 @@ export function resultCode(result: unknown): number | undefined {
   return Number.isFinite(code) ? code : undefined
 }
 
-function safely(fn: () => void): void {
-  try {
-    fn()
-  } catch {
-    // A misbehaving plug-in must not stop the others.
-  }
-}
-
 function initOneClick(): void {
   const plugin = getOneClickPlugin() as JVerificationPlugin | undefined
   if (!plugin?.init) return
-  safely(() => plugin.setDebugMode?.(false))
+  runSafely(() => plugin.setDebugMode?.(false))
   plugin.init((result) => {
     if (resultCode(result) !== ONE_CLICK_READY) return
     // Warms up the sign-in page only; its outcome is decided again when the customer signs in.
-    safely(() => plugin.preLogin(PRE_LOGIN_TIMEOUT, () => {}, () => {}))
+    runSafely(() => plugin.preLogin(PRE_LOGIN_TIMEOUT, () => {}, () => {}))
   })
 }
 
 function start(): void {
   const afterInit = () => {
-    safely(initJPush)
-    safely(initOneClick)
+    runSafely(initJPush)
+    runSafely(initOneClick)
   }
   const plugin = getDeviceInitPlugin()
   if (plugin) plugin.init(afterInit)
@@ -68,7 +61,7 @@ export function initDevice(): void {
       return
     }
     started = true
-    safely(start)
+    runSafely(start)
   }
   attempt()
 }

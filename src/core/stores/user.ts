@@ -6,6 +6,7 @@ import { getOneClickPlugin, PRE_LOGIN_TIMEOUT } from '../../platform/oneclick'
 import { setClientContext } from '../http/context'
 import { sessionChanged } from '../http/session'
 import type { UserInfo } from '../types'
+import { runSafely } from '../utils/safely'
 
 /** The signed-out user has an empty record. */
 export type UserRecord = UserInfo | Record<string, never>
@@ -43,16 +44,6 @@ export function setLoginRedirect(fn: () => void): void {
 function remove<T>(list: T[], item: T): void {
   const at = list.indexOf(item)
   if (at >= 0) list.splice(at, 1)
-}
-
-/** A follow-up failing must not undo the sign-in or sign-out bookkeeping. */
-function runSafely(fn: () => unknown): void {
-  try {
-    const result = fn()
-    if (result instanceof Promise) result.catch(() => {})
-  } catch {
-    // Swallowed like every other screen-side failure.
-  }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
