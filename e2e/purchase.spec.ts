@@ -1,5 +1,5 @@
 import { test, expect, type Page } from './shell-fixture'
-import type { StandIn } from './fixtures'
+import { test as browserTest, type StandIn } from './fixtures'
 
 const SHENZHEN_ADDRESS = 1
 
@@ -153,5 +153,159 @@ test.describe('payment', () => {
     await page.locator('.van-nav-bar__left').click()
     await page.getByRole('dialog').filter({ hasText: '操作提示' }).getByRole('button', { name: '确认' }).click()
     await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${id}$`))
+  })
+})
+
+const EIGHT_VISITS = { goods_no: 'G1001', activity_id: 0, num: 1, item_id: '10012', goods_item_id: '10012', price: '569.00', ref_no: '' }
+
+/** The confirmation with the 8-visit card handed over, as goods details leaves it. */
+async function openConfirm(page: Page) {
+  await page.addInitScript((goods) => {
+    if (!sessionStorage.getItem('changeGoodsInfo')) sessionStorage.setItem('changeGoodsInfo', JSON.stringify(goods))
+  }, EIGHT_VISITS)
+  await page.goto('./#/classify-confirm')
+  await expect(page.getByText('确认订单').first()).toBeVisible()
+}
+
+const toPay = (page: Page) => page.locator('.confirm-bar')
+
+test('the whole road: goods details, confirmation, payment app, "支付成功", and the order paid on the server', async ({
+  page,
+  shell,
+  standIn,
+  signIn,
+}) => {
+  const server = api(standIn, await signIn())
+  await standIn.hook('payment', { outcome: 'paid' })
+  await page.goto('./#/classify-details?no=G1001')
+  await shell.ready()
+  await page.getByRole('button', { name: '8次卡' }).click()
+  await page.getByRole('button', { name: '立即购买' }).click()
+
+  await expect(page).toHaveURL(/#\/classify-confirm$/)
+  await expect(page.getByText('日常保洁套餐 8次卡')).toBeVisible()
+  await expect(page.getByText('¥569', { exact: true })).toBeVisible()
+  await expect(page.getByText('广东省深圳市南山区粤海街道粤海花园')).toBeVisible()
+  await expect(page.getByText('温馨提示：购买成功后，您可以在“预约·改约”模块中预约服务')).toBeVisible()
+  // The server chose the best red packet.
+  await expect(page.getByText('-¥30.00')).toBeVisible()
+  await expect(toPay(page)).toContainText('实付：¥539.00')
+  await page.getByRole('button', { name: '订单备注' }).click()
+  await page.getByRole('textbox', { name: '订单备注' }).fill('请带鞋套，家里有猫哦谢谢')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('请带鞋套，家里有猫哦...')).toBeVisible()
+
+  await page.getByRole('button', { name: '提交订单' }).click()
+  await expect(page).toHaveURL(/#\/classify-payment\?/)
+  await expect(page.getByText('¥539.00')).toBeVisible()
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  const id = new URL(page.url().replace('#/', '')).searchParams.get('order_id') ?? ''
+  expect(await server.payInfo(id)).toMatchObject({ pay_status: 1, pay_price: '539.00', goods_name: '日常保洁套餐 8次卡' })
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${id}$`))
+})
+
+browserTest.describe('order confirmation', () => {
+  browserTest('picking and dropping a red packet changes the amount; unusable ones say why', async ({ page, signIn }) => {
+    await signIn()
+    await openConfirm(page)
+    await expect(toPay(page)).toContainText('¥539.00')
+    await page.getByRole('button', { name: /^优惠券/ }).click()
+    const sheet = page.getByRole('dialog', { name: '选择优惠券' })
+    await expect(sheet.getByRole('tab', { name: '可用优惠券(1)' })).toBeVisible()
+    await expect(sheet.getByRole('tab', { name: '不可用优惠券(3)' })).toBeVisible()
+
+    // The applied one: tapping drops it.
+    await sheet.getByRole('button', { name: /新客立减券/ }).click()
+    await expect(sheet).toBeHidden()
+    await expect(toPay(page)).toContainText('¥569.00')
+    await expect(page.getByText('1张可用')).toBeVisible()
+
+    await page.getByRole('button', { name: /^优惠券/ }).click()
+    await sheet.getByRole('button', { name: /新客立减券/ }).click()
+    await expect(sheet).toBeHidden()
+    await expect(toPay(page)).toContainText('¥539.00')
+    await expect(page.getByText('-¥30.00')).toBeVisible()
+
+    await page.getByRole('button', { name: /^优惠券/ }).click()
+    await sheet.getByRole('tab', { name: '不可用优惠券(3)' }).click()
+    await expect(sheet.getByText('不可用的原因：未到使用时间')).toBeVisible()
+    await sheet.getByRole('button', { name: /周年庆券/ }).click()
+    const alert = page.getByRole('dialog').filter({ hasText: '优惠券不可用' })
+    await expect(alert).toContainText('未到使用时间')
+    await alert.getByRole('button').click()
+    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(toPay(page)).toContainText('¥539.00')
+  })
+
+  browserTest('a double tap on "提交订单" with a slow server places one order', async ({ page, signIn, standIn }) => {
+    await signIn()
+    await openConfirm(page)
+    await expect(toPay(page)).toContainText('¥539.00')
+    await standIn.hook('slow', { path: '/v1/buy-order/add-order', ms: 2500, times: 1 })
+    const placed: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/buy-order/add-order')) placed.push(r.method())
+    })
+    const submit = page.getByRole('button', { name: '提交订单' })
+    await submit.click()
+    // Taps that reach the button under the loading toast: inside the 2 s window and after it.
+    await submit.dispatchEvent('click')
+    await page.waitForTimeout(2200)
+    await submit.dispatchEvent('click')
+    await expect(page).toHaveURL(/#\/classify-payment\?/)
+    expect(placed).toEqual(['POST'])
+  })
+
+  browserTest('with an unpaid order open, "去支付" leads to its details instead of paying', async ({ page, signIn, standIn }) => {
+    const server = api(standIn, await signIn())
+    const open = await server.placeOrder()
+    await openConfirm(page)
+    await page.getByRole('button', { name: '提交订单' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' })
+    await expect(dialog).toContainText('您已有一单未支付的服务订单，是否立即去支付？')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await expect(page).toHaveURL(/classify-confirm/)
+    await page.waitForTimeout(2100)
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '去支付' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${open}$`))
+  })
+
+  browserTest('another address from the purchase address page re-prices the goods', async ({ page, signIn }) => {
+    await signIn()
+    await openConfirm(page)
+    await expect(toPay(page)).toContainText('¥539.00')
+    await page.getByText('广东省深圳市南山区粤海街道粤海花园').click()
+    await expect(page).toHaveURL(/#\/classify-address\?defaultID=1$/)
+    await expect(page.getByRole('radio', { name: /陈女士/ })).toHaveAttribute('aria-checked', 'true')
+    await page.getByRole('radio', { name: /陈先生/ }).click()
+    await expect(page).toHaveURL(/#\/classify-confirm$/)
+    await expect(page.getByText('北京市北京市朝阳区', { exact: false })).toBeVisible()
+    // Beijing prices the card at 599; the red packet still applies.
+    await expect(page.getByText('¥599', { exact: true })).toBeVisible()
+    await expect(toPay(page)).toContainText('¥569.00')
+    expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('changeAddresInfo'))) ?? '{}')).toMatchObject({ id: 2 })
+  })
+
+  browserTest('the remark sheet: spaces cannot be confirmed, a committed remark can be cleared', async ({ page, signIn }) => {
+    await signIn()
+    await openConfirm(page)
+    await expect(page.getByText('无备注')).toBeVisible()
+    await page.getByRole('button', { name: /^订单备注/ }).click()
+    const field = page.getByRole('textbox', { name: '订单备注' })
+    await expect(field).toHaveAttribute('placeholder', '选填')
+    await field.fill('   ')
+    await expect(page.getByRole('button', { name: '确定' })).toBeDisabled()
+    await field.fill('x'.repeat(250))
+    await expect(page.getByText('200/200')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('xxxxxxxxxx...')).toBeVisible()
+    await page.getByRole('button', { name: /^订单备注/ }).click()
+    await field.fill('')
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('无备注')).toBeVisible()
   })
 })

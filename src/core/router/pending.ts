@@ -4,8 +4,6 @@
  */
 export const PENDING_ROUTES: readonly string[] = [
   'home',
-  'classify-confirm',
-  'classify-address',
   'home-seckill',
   'home-active',
   'service-index',
