@@ -150,8 +150,9 @@ oneClick.describe('one-click sign-in inside the native shell', () => {
 
   oneClick('the approved carrier token signs in and returns to the address', async ({ page, shell }) => {
     await page.goto('./#/user/order-list')
+    // The address reads the order list before the guard moves to sign-in too: wait for the session.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('uid')), { timeout: 10_000 }).toBe('8238')
     await expect(page).toHaveURL(/#\/user\/order-list$/)
-    expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe('8238')
     const calls = (await shell.log()).oneClick.map((c) => c.method)
     expect(calls).toEqual(expect.arrayContaining(['setCustomUIWithConfig', 'checkVerifyEnable', 'preLogin', 'loginAuth']))
   })
