@@ -166,7 +166,7 @@ browserTest.describe('dialogue loading and sending', () => {
     await openScreen(page, '#/talk/talkList')
 
     // The first history request (the worker left at once) answers only after the second.
-    await standIn.hook('slow', { path: '/supply/jiGuang/getUserMessageList', ms: 1500, times: 1 })
+    await standIn.hook('slow', { path: '/supply/jiGuang/getUserMessageList', ms: 3000, times: 1 })
     let answered = 0
     page.on('response', (res) => {
       if (res.url().includes('/supply/jiGuang/getUserMessageList')) answered += 1
