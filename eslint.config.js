@@ -36,10 +36,12 @@ export default tseslint.config(
       ...compat.configs['flat/recommended'].rules,
       // The plug-in misses the bare identifier; WebView 71+ and iOS 12.2+ only.
       'no-restricted-globals': ['error', { name: 'globalThis', message: 'Missing before Android WebView 71 and iOS 12.2: use window.' }],
-      // Without types the plug-in sees `.at()` only on literals; lists and texts lack it before WebView 92 and iOS 15.4.
+      // Without types the plug-in sees list and text methods only on literals.
       'no-restricted-syntax': [
         'error',
         { selector: "CallExpression[callee.property.name='at']", message: 'Missing before Android WebView 92 and iOS 15.4: index from the length.' },
+        { selector: "CallExpression[callee.property.name=/^(flat|flatMap)$/]", message: 'Missing before Android WebView 69: use concat and map.' },
+        { selector: "CallExpression[callee.property.name='replaceAll']", message: 'Missing before Android WebView 85 and iOS 13.1: use replace with a global pattern.' },
       ],
     },
   },

@@ -33,7 +33,7 @@ export function createAreaPicker(load: AreaLoader, onPath: (path: PathLevel[]) =
   // Only the newest load may change the levels.
   let ticket = 0
 
-  const path = (): PathLevel[] => state.levels.flatMap((l) => (l.chosen ? [{ ...l.chosen }] : []))
+  const path = (): PathLevel[] => state.levels.filter((l) => l.chosen).map((l) => ({ ...(l.chosen as PathLevel) }))
 
   function handOver(): void {
     const chosen = path()

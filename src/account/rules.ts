@@ -117,7 +117,8 @@ export const regionText = (path: PathLevel[]) => path.map((l) => l.name).join(''
 
 /** Every skipped level restored after its parent. */
 export function expandPath(path: PathLevel[]): (number | string)[] {
-  return path.flatMap((l) => (l.sonId === undefined || l.sonId === '' ? [l.id] : [l.id, l.sonId]))
+  // concat rather than flatMap, which Android WebView before 69 lacks.
+  return ([] as (number | string)[]).concat(...path.map((l) => (l.sonId === undefined || l.sonId === '' ? [l.id] : [l.id, l.sonId])))
 }
 
 export function locationFromPath(path: PathLevel[]): LocationRecord {

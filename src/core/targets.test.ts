@@ -14,6 +14,8 @@ describe('compatibility lint of the app code', () => {
     ['AbortController', 'export const c = () => new AbortController()', 'compat/compat'],
     ['AbortController inside a branch', 'export function f(on: boolean) { if (on) return new AbortController() }', 'compat/compat'],
     ['Array.prototype.at', 'export const last = (l: number[]) => l.at(-1)', 'no-restricted-syntax'],
+    ['Array.prototype.flatMap', 'export const all = (l: number[][]) => l.flatMap((x) => x)', 'no-restricted-syntax'],
+    ['String.prototype.replaceAll', "export const dashes = (s: string) => s.replaceAll(' ', '-')", 'no-restricted-syntax'],
     ['structuredClone', 'export const copy = (v: unknown) => structuredClone(v)', 'compat/compat'],
     ['Object.fromEntries', 'export const o = Object.fromEntries([])', 'compat/compat'],
   ])('reports %s', { timeout: 60_000 }, async (_name, code, rule) => {

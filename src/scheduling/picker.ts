@@ -103,7 +103,8 @@ export function pickTime(input: PickInput): PickResult {
     if (block.hasBookCount + block.selectTimeList.length >= block.totalCount) block.selectTimeList.shift()
     block.selectTimeList.push({ ...entry, origin_index: index, index: block.selectTimeList.length })
   }
-  return { times: input.blocks.flatMap((b) => b.selectTimeList) }
+  // concat rather than flatMap, which Android WebView before 69 lacks.
+  return { times: ([] as SelectedTime[]).concat(...input.blocks.map((b) => b.selectTimeList)) }
 }
 
 /** Removes one selected time (and, in frequency mode, the same entry of its block). */
