@@ -62,6 +62,23 @@ shellTest('first run on a phone whose bridge arrives after the welcome screen: p
   expect(pageErrors).toEqual([])
 })
 
+test('swiping on past the guide\'s last picture is not the browser\'s forward gesture', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('agreement', '1'))
+  await page.goto('./')
+  await page.getByRole('button', { name: '跳过' }).click()
+  const start = page.getByRole('button', { name: '立即体验' })
+  await expect(start).toBeVisible()
+  const gestures = await start.evaluate((el) => {
+    const guide = el.closest('.guide')!
+    return {
+      root: getComputedStyle(document.documentElement).overscrollBehaviorX,
+      body: getComputedStyle(document.body).overscrollBehaviorX,
+      guide: [getComputedStyle(guide).touchAction, getComputedStyle(guide).overscrollBehaviorX],
+    }
+  })
+  expect(gestures).toEqual({ root: 'none', body: 'none', guide: ['pan-y', 'none'] })
+})
+
 test('a later start goes straight to home with the tab bar', async ({ page, pageErrors }) => {
   await page.addInitScript(LATER_START)
   await page.goto('./')

@@ -1,8 +1,10 @@
 /**
  * Page-level set-up that must run before the app: the native bridge, keyboard scroll reset, the
- * visible-height variable and root font scaling.
+ * visible-height variable, root font scaling and the names of the UI kit's dialogs.
  */
 import { installRootFontScaling } from '@/core/config/rem'
+import { t } from '@/core/i18n'
+import { installAccessibleNames } from './accessibleNames'
 import { isNativeShell, isShellUserAgent } from '@/platform/native/detect'
 
 export { isShellUserAgent }
@@ -51,6 +53,7 @@ export function setUpDocument(doc: Document = document, win: Window = window): v
   installScrollReset(doc, win)
   installViewportHeight(doc, win)
   installRootFontScaling(doc, win)
+  installAccessibleNames(doc, () => t('关闭'))
 }
 
 setUpDocument()
