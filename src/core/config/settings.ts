@@ -13,15 +13,18 @@ export interface Settings {
   mapMarker?: string
   /** Avatar of a customer without one; empty: the bundled picture. */
   defaultAvatar?: string
+  /** Customer-service hotline of the booking screens (dialled through a telephone link). */
+  hotline?: string
 }
 
 export type SettingsSource = Pick<
   ImportMetaEnv,
   'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
-  | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR'
+  | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR' | 'VITE_HOTLINE'
 >
 
 export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
+export const DEFAULT_HOTLINE = '400-800-6688'
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '')
 
@@ -38,6 +41,7 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
     mapLoader: source.VITE_MAP_LOADER?.trim() ?? '',
     mapMarker: source.VITE_MAP_MARKER?.trim() ?? '',
     defaultAvatar: source.VITE_DEFAULT_AVATAR?.trim() ?? '',
+    hotline: source.VITE_HOTLINE?.trim() || DEFAULT_HOTLINE,
   }
 }
 
