@@ -5,7 +5,7 @@
  * after the first screen. The shell's module is bundled once into that plain script.
  */
 import { build } from 'vite'
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { SimulatedLog, SimulatedShell } from '../src/platform/simulated'
 import { test as base, expect } from './fixtures'
@@ -19,9 +19,15 @@ const LOCK_STALE_MS = 60_000
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-/** Present and not older than the shell's source (its other imports are types only). */
+const shellDir = resolve('src/platform/simulated')
+
+/** Present and not older than any source of the shell's folder (its other imports are types only). */
 function fresh(): boolean {
-  return existsSync(script) && statSync(script).mtimeMs >= statSync(entry).mtimeMs
+  if (!existsSync(script)) return false
+  const built = statSync(script).mtimeMs
+  return readdirSync(shellDir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .every((name) => statSync(join(shellDir, name)).mtimeMs <= built)
 }
 
 async function bundle(): Promise<void> {
