@@ -3,6 +3,7 @@ import { config } from '../config'
 import { getItem } from '../storage'
 import { STORAGE } from '../keys'
 import { generateUUID, setQueryString } from '../utils'
+import { SESSION_EXPIRED, STATE_KEY } from './constants'
 import { clientContext } from './context'
 import { deviceInfo, PRODUCT_HEADER } from './headers'
 import { addPending, dropPending, requestKey, type PendingEntry } from './pending'
@@ -12,8 +13,6 @@ export const TIMEOUT = 30000
 export const RETRY_COUNT = 2
 export const RETRY_DELAY = 500
 export const DEFAULT_CHANNEL = 'tarnok_app'
-
-import { SESSION_EXPIRED, STATE_KEY } from './constants'
 
 /** Per-request bookkeeping carried on the axios config between stages. */
 export interface RequestMeta {
