@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './shell-fixture'
 import { test as browserTest, type StandIn } from './fixtures'
+import { expectAccessible } from './axe'
 
 const SHENZHEN_ADDRESS = 1
 
@@ -52,11 +53,13 @@ test.describe('payment', () => {
     await expect(page.getByRole('timer')).toHaveText(/^(29|30):\d\d:\d\d$/)
     await expect(page.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByText('微信支付')).toHaveCount(0)
+    await expectAccessible(page, { include: ['.page'] })
 
     await page.getByRole('button', { name: '立即支付' }).click()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(page.getByText('¥569.00')).toBeVisible()
     await expect(page.getByText('支付方式：支付宝支付')).toBeVisible()
+    await expectAccessible(page, { include: ['.page'] })
     const log = await shell.log()
     expect(log.browsers.at(-1)).toMatchObject({ hidden: true, closed: true })
     expect(await server.payInfo(id)).toMatchObject({ pay_status: 1, pay_price: '569.00' })
@@ -215,6 +218,7 @@ browserTest.describe('order confirmation', () => {
     const sheet = page.getByRole('dialog', { name: '选择优惠券' })
     await expect(sheet.getByRole('tab', { name: '可用优惠券(1)' })).toBeVisible()
     await expect(sheet.getByRole('tab', { name: '不可用优惠券(3)' })).toBeVisible()
+    await expectAccessible(page, { include: ['.page', '.confirm-sheet'] })
 
     // The applied one: tapping drops it.
     await sheet.getByRole('button', { name: /新客立减券/ }).click()
@@ -281,6 +285,7 @@ browserTest.describe('order confirmation', () => {
     await page.getByText('广东省深圳市南山区粤海街道粤海花园').click()
     await expect(page).toHaveURL(/#\/classify-address\?defaultID=1$/)
     await expect(page.getByRole('radio', { name: /陈女士/ })).toHaveAttribute('aria-checked', 'true')
+    await expectAccessible(page, { include: ['.page'] })
     await page.getByRole('radio', { name: /陈先生/ }).click()
     await expect(page).toHaveURL(/#\/classify-confirm$/)
     await expect(page.getByText('北京市北京市朝阳区', { exact: false })).toBeVisible()
@@ -301,6 +306,7 @@ browserTest.describe('order confirmation', () => {
     await expect(page.getByRole('button', { name: '确定' })).toBeDisabled()
     await field.fill('x'.repeat(250))
     await expect(page.getByText('200/200')).toBeVisible()
+    await expectAccessible(page, { include: ['.confirm-sheet'] })
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('xxxxxxxxxx...')).toBeVisible()
     await page.getByRole('button', { name: /^订单备注/ }).click()
