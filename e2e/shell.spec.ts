@@ -229,9 +229,22 @@ shellTest.describe('inside the native shell', () => {
     expect(decodeURIComponent(page.url())).toContain('curl=/user/my-coupon')
   })
 
+  shellTest('a required update is offered although the bridge arrives after the update check', async ({ page, shell }) => {
+    shell.preset('setAppVersion', '0.9.0')
+    shell.holdBridge()
+    await page.goto('./', { waitUntil: 'domcontentloaded' })
+    await expect(page).toHaveURL(/#\/home$/)
+    // Well past the check's one-second delay.
+    await page.waitForTimeout(1500)
+    await shell.releaseBridge()
+    await shell.ready()
+    await expect(page.getByRole('dialog', { name: '版本更新' }).getByRole('button', { name: '立即升级' })).toBeVisible()
+  })
+
   shellTest('an offered update shows a dialog that starts the Android update and stays', async ({ page, shell }) => {
     shell.preset('setAppVersion', '0.9.0')
     await page.goto('./')
+    await shell.ready()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible()
     await expect(dialog).toContainText('优化预约流程')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedShell, type SimulatedShell } from '@/platform/simulated'
+import { resetNativeShellDecision } from '@/platform/native/detect'
 import { androidAppUpdate, hasAppUpdate } from './update'
 
 const xml = (version: string) =>
@@ -47,6 +48,19 @@ describe('hasAppUpdate', () => {
     fetchMock.mockResolvedValue(new Response(xml('99999999')))
     await expect(hasAppUpdate()).rejects.toThrow()
     expect(fetchMock.mock.calls[0][0]).toMatch(/version=999\.999\.999$/)
+  })
+
+  it('inside the shell asks for the installed version only once the shell is ready', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 10; wv) Chrome/64.0 Mobile Safari/537.36 platform')
+    resetNativeShellDecision()
+    fetchMock.mockResolvedValue(new Response(xml('10001')))
+    const offered = hasAppUpdate()
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetchMock).not.toHaveBeenCalled()
+    shell.ready()
+    await expect(offered).resolves.toMatchObject({ version: '10001' })
+    expect(fetchMock.mock.calls[0][0]).toMatch(/version=1\.0\.0$/)
+    resetNativeShellDecision()
   })
 
   it('hands the description address to the Android updater without its own prompt', () => {
