@@ -25,6 +25,11 @@ export function mediaKind(address: string): 'video' | 'picture' {
   return dot !== -1 && VIDEO_EXTENSIONS.includes(address.slice(dot + 1)) ? 'video' : 'picture'
 }
 
+/** A video page starts by itself only on wifi, so it never spends mobile data unasked. */
+export function autoplays(address: string, connection: string): boolean {
+  return mediaKind(address) === 'video' && connection === 'wifi'
+}
+
 export const SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto'
 
 export interface SaleState {

@@ -106,8 +106,7 @@ export function useGoodsDetails(goodsNo: () => string) {
   /** After a failed detail: step back, or leave for the home screen when there is nothing behind. */
   function stepAway(): void {
     if (left) return
-    const back = (window.history.state as { back?: unknown } | null)?.back
-    if (back) router.back()
+    if (router.options.history.state.back) router.back()
     else void router.replace('/')
   }
 
