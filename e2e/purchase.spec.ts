@@ -246,9 +246,10 @@ browserTest.describe('order confirmation', () => {
 
   browserTest('a double tap on "提交订单" with a slow server places one order', async ({ page, signIn, standIn }) => {
     await signIn()
+    await page.clock.install()
     await openConfirm(page)
     await expect(toPay(page)).toContainText('¥539.00')
-    await standIn.hook('slow', { path: '/v1/buy-order/add-order', ms: 2500, times: 1 })
+    await standIn.hook('slow', { path: '/v1/buy-order/add-order', ms: 4000, times: 1 })
     const placed: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/v1/buy-order/add-order')) placed.push(r.method())
@@ -257,7 +258,7 @@ browserTest.describe('order confirmation', () => {
     await submit.click()
     // Taps that reach the button under the loading toast: inside the 2 s window and after it.
     await submit.dispatchEvent('click')
-    await page.waitForTimeout(2200)
+    await page.clock.fastForward(2100)
     await submit.dispatchEvent('click')
     await expect(page).toHaveURL(/#\/classify-payment\?/)
     expect(placed).toEqual(['POST'])
@@ -266,13 +267,14 @@ browserTest.describe('order confirmation', () => {
   browserTest('with an unpaid order open, "去支付" leads to its details instead of paying', async ({ page, signIn, standIn }) => {
     const server = api(standIn, await signIn())
     const open = await server.placeOrder()
+    await page.clock.install()
     await openConfirm(page)
     await page.getByRole('button', { name: '提交订单' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' })
     await expect(dialog).toContainText('您已有一单未支付的服务订单，是否立即去支付？')
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(page).toHaveURL(/classify-confirm/)
-    await page.waitForTimeout(2100)
+    await page.clock.fastForward(2100)
     await page.getByRole('button', { name: '提交订单' }).click()
     await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '去支付' }).click()
     await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${open}$`))
