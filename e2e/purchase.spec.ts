@@ -32,6 +32,7 @@ function api(standIn: StandIn, token: string) {
       return String(answer.data.order_id)
     },
     payInfo: async (id: string) => (await call('GET', `/v1/order-pay-info?buy_order_id=${id}`)).data,
+    cards: async () => (await call('GET', '/v1/card/get-book-list?sort=1&page=1')).data as { order_id: string; name: string; rest_count: number }[],
   }
 }
 
@@ -205,6 +206,8 @@ test('the whole road: goods details, confirmation, payment app, "支付成功", 
   await expect(page.getByText('支付成功')).toBeVisible()
   const id = new URL(page.url().replace('#/', '')).searchParams.get('order_id') ?? ''
   expect(await server.payInfo(id)).toMatchObject({ pay_status: 1, pay_price: '539.00', goods_name: '日常保洁套餐 8次卡' })
+  // The bought package is now a service card with its visits.
+  expect((await server.cards()).find((c) => c.order_id === id)).toMatchObject({ name: '日常保洁套餐 8次卡', rest_count: 8 })
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${id}$`))
 })
