@@ -111,6 +111,10 @@ test.describe('payment', () => {
     await page.clock.install()
     await openPayment(page, id)
     await shell.ready()
+    const polls: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/order-pay-info')) polls.push(r.url())
+    })
     await page.getByRole('button', { name: '立即支付' }).click()
     await page.clock.runFor(700)
     await expect(page.getByText(/支付结果\s*查询中/)).toBeVisible()
@@ -119,6 +123,9 @@ test.describe('payment', () => {
     await expect(page.getByText('未查询到支付结果')).toBeHidden()
     await page.clock.runFor(2_000)
     await expect(page.getByText('未查询到支付结果')).toBeVisible()
+    // Every poll after the return reached the server, not the answer cached on opening; the
+    // result screen reads afresh too.
+    expect(polls.length).toBeGreaterThanOrEqual(3)
     expect((await server.payInfo(id)).pay_status).toBe(0)
   })
 
@@ -210,6 +217,21 @@ test('the whole road: goods details, confirmation, payment app, "支付成功", 
   expect((await server.cards()).find((c) => c.order_id === id)).toMatchObject({ name: '日常保洁套餐 8次卡', rest_count: 8 })
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${id}$`))
+})
+
+browserTest('in a plain browser there is no payment app: after 3 s the app asks whether it is installed', async ({ page, standIn, signIn }) => {
+  const server = api(standIn, await signIn())
+  const id = await server.placeOrder()
+  await page.clock.install()
+  await openPayment(page, id)
+  await page.getByRole('button', { name: '立即支付' }).click()
+  await page.clock.fastForward(2900)
+  await expect(page.getByText('无法打开支付宝，请确认您是否安装应用，如已安装请点击重试')).toBeHidden()
+  await page.clock.fastForward(200)
+  const dialog = page.getByRole('dialog').filter({ hasText: '提示' })
+  await expect(dialog.getByText('无法打开支付宝，请确认您是否安装应用，如已安装请点击重试')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: '前往应用市场' })).toBeVisible()
+  expect((await server.payInfo(id)).pay_status).toBe(0)
 })
 
 browserTest.describe('order confirmation', () => {
