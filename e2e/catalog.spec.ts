@@ -20,7 +20,8 @@ async function openGoods(page: Page, no = 'G1001') {
 test.describe('category browser to goods details', () => {
   test('a card opens the goods, and buying hands goods and address to the confirmation', async ({ page, signIn }) => {
     await signIn()
-    await page.goto('./#/classify-index')
+    await page.goto('./#/home')
+    await page.getByRole('navigation').getByRole('button', { name: '分类' }).click()
     await expect(page.getByRole('tab', { name: '家庭保洁' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '日常保洁' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '深度保洁' })).toBeVisible()
@@ -28,9 +29,14 @@ test.describe('category browser to goods details', () => {
     await expect(card).toContainText('￥199')
     await expect(card).not.toContainText('【')
 
+    // Back on the kept-alive tab from another category, the first category shows again.
     await page.getByRole('tab', { name: '家电清洗' }).click()
     await expect(page.getByRole('heading', { name: '空调清洗' })).toBeVisible()
-    await page.getByRole('tab', { name: '家庭保洁' }).click()
+    await page.getByRole('button', { name: /空调清洗/ }).click()
+    await expect(page).toHaveURL(/no=G2001/)
+    await page.goBack()
+    await expect(page.getByRole('tab', { name: '家庭保洁', selected: true })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '日常保洁' })).toBeVisible()
     await card.click()
 
     await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
