@@ -9,8 +9,12 @@ import 'vant/es/toast/style/index'
 import '@/core/config'
 import { insertSprite } from '@/assets/sprite'
 import { onDeviceEvent } from '@/core/device/events'
-import { i18n } from '@/core/i18n'
-import { preloadStartScreens, router } from '@/core/router'
+import { i18n, loadLanguage } from '@/core/i18n'
+import { STORAGE } from '@/core/keys'
+import { router } from '@/core/router'
+import { getItem } from '@/core/storage'
+import { startLang } from '@/core/stores/startValues'
+import { getQueryString } from '@/core/utils/url'
 import { installMessaging } from '@/core/shell/messaging'
 import { installPreloadErrorReload } from '@/core/shell/preloadReload'
 import { installWidgets } from '@/widgets'
@@ -25,7 +29,10 @@ async function start(): Promise<void> {
   // The messaging connection starts without a user; the user record signs it in later.
   installMessaging()
 
-  preloadStartScreens()
+  // The chosen language is one chunk (the default one is bundled): fetched now, beside the first
+  // screen's code, so that screen is drawn in it at once.
+  const language = loadLanguage(startLang(getQueryString('lang'), getItem(STORAGE.LANG), window.navigator.language || '')).catch(() => undefined)
+
   insertSprite()
   // Device-ready work (status bar, keyboard, back key, deep links) loads only inside the native shell.
   onDeviceEvent('deviceready', () => {
@@ -41,6 +48,7 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.use(i18n)
   app.use(router)
+  await language
   app.mount('#app')
 }
 

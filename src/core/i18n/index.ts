@@ -1,9 +1,9 @@
 import { createI18n } from 'vue-i18n'
 import { Locale } from 'vant'
 import zhCn from './locales/zhCn'
+import zhCnEntry from './languages/zhCn'
 import { DEFAULT_LANG, LANG_KEYS, isLangKey, type LangKey } from './keys'
 import type { LocaleEntry, Messages } from './types'
-import { loadAreaMessages, withAreas, zhCnAreaMessages } from './areas'
 import { compileMessage } from './compiler'
 
 export { DEFAULT_LANG, LANG_KEYS, isLangKey }
@@ -11,22 +11,15 @@ export type { LangKey, LocaleEntry, Messages }
 
 export interface CatalogueItem {
   key: LangKey
-  /** The default language is bundled; the others arrive as their own chunk when first chosen. */
+  /** The default language is bundled; each other one arrives as one chunk when first chosen. */
   load: () => Promise<LocaleEntry>
 }
 
 /** The first entry stands in for any key the catalogue does not have. */
-const zhCnEntry: LocaleEntry = { ...zhCn, messages: withAreas(zhCn.messages, zhCnAreaMessages) }
-
-async function lazyEntry(key: 'en' | 'zhTc', core: Promise<LocaleEntry>): Promise<LocaleEntry> {
-  const [entry, areas] = await Promise.all([core, loadAreaMessages(key)])
-  return { ...entry, messages: withAreas(entry.messages, areas) }
-}
-
 export const catalogue: CatalogueItem[] = [
   { key: 'zhCn', load: () => Promise.resolve(zhCnEntry) },
-  { key: 'en', load: () => lazyEntry('en', import('./locales/en').then((m) => m.default)) },
-  { key: 'zhTc', load: () => lazyEntry('zhTc', import('./locales/zhTc').then((m) => m.default)) },
+  { key: 'en', load: () => import('./languages/en').then((m) => m.default) },
+  { key: 'zhTc', load: () => import('./languages/zhTc').then((m) => m.default) },
 ]
 
 export const i18n = createI18n({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { createMemoryHistory, type RouteRecordRaw } from 'vue-router'
@@ -11,6 +11,7 @@ import { createAppRouter, routes } from './index'
 import { PENDING_ROUTES, pendingScreen } from './pending'
 import { queryProps } from './props'
 import { reloadPage } from './reload'
+import { resetNativeShellDecision } from '@/platform/native/detect'
 
 vi.mock('./reload', () => ({ reloadPage: vi.fn() }))
 // The code screen's guard module cannot be fetched, as when the device is offline.
@@ -141,7 +142,7 @@ describe('route table', () => {
     ['/classify', 'classify-index', ''],
     ['/user', 'user-index', ''],
     ['/law', 'law-index', ''],
-    ['/login', 'login-index', ''],
+    ['/login', 'login-code', ''],
     ['/talk', 'talk-talkList', ''],
     ['/home', 'home', ''],
     ['/home/seckill?id=3', 'home-seckill', ''],
@@ -161,11 +162,51 @@ describe('route table', () => {
   })
 })
 
+describe('start screens', () => {
+  afterEach(() => {
+    resetNativeShellDecision()
+  })
+
+  it.each([
+    ['/login?curl=%2Fuser%2Forder-list%3Forder_id%3D5', '/user/order-list?order_id=5'],
+    ['/login/index', '/home'],
+    ['/login?curl=https%3A%2F%2Fevil.example%2F', '/home'],
+    ['/login?curl=%2F%2Fevil.example', '/home'],
+  ])('outside the shell %s goes straight to the SMS screen, returning to %s', async (address, curl) => {
+    const router = await start('', '/iframe')
+    await router.push(address)
+    expect(router.currentRoute.value.name).toBe('login-code')
+    expect(router.currentRoute.value.query.curl).toBe(curl)
+    // The entry was never a screen of its own: one step back leaves sign-in.
+    router.back()
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('iframe'))
+  })
+
+  it('inside the shell /login opens the entry, which offers one-click sign-in', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12) platform')
+    resetNativeShellDecision()
+    const router = await start('', '/iframe')
+    await router.push('/login')
+    expect(router.currentRoute.value.name).toBe('login-index')
+  })
+
+  it.each([
+    ['a returning customer goes home at once', { agreement: '1', isFirst: '1.0.0' }, 'home'],
+    ['the agreement still to give stays on welcome', { isFirst: '1.0.0' }, 'welcome'],
+    ['the guide still to see stays on welcome', { agreement: '1' }, 'welcome'],
+  ])('"/": %s', async (_case, stored, name) => {
+    const router = await start('', '/iframe')
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe(name)
+  })
+})
+
 describe('guard in the router', () => {
   it('sends a signed-out customer to sign-in with the address to come back to', async () => {
     const router = await start()
     await router.push('/user/order-list?order_id=5')
-    expect(router.currentRoute.value.name).toBe('login-index')
+    expect(router.currentRoute.value.name).toBe('login-code')
     expect(router.currentRoute.value.query.curl).toBe('/user/order-list?order_id=5')
   })
 

@@ -1,11 +1,23 @@
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router, type RouterHistory } from 'vue-router'
+import {
+  createRouter,
+  createWebHashHistory,
+  type RouteLocationRaw,
+  type RouteRecordNormalized,
+  type RouteRecordRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import './meta'
-import { removePending, setRouteNameGetter } from '@/core/http'
+import { removePending, setRouteNameGetter } from '@/core/http/pending'
 import { STORAGE } from '@/core/keys'
 import { getItem } from '@/core/storage'
 import { useAppStore } from '@/core/stores/app'
 import { setLoginRedirect, useUserStore } from '@/core/stores/user'
 import { closeTopPopup } from '@/widgets/popupStack'
+import { afterFirstScreen, whenIdle } from '@/core/shell/firstScreen'
+import { NAV_ENTRIES } from '@/core/shell/navs'
+import { readWelcomeState } from '@/core/shell/welcomeState'
+import { isNativeShell } from '@/platform/native/detect'
 import { clearChunkReloadFlag, handleChunkFailure } from './chunkReload'
 import { classifyRoutes } from './classify'
 import { installGuard } from './guard'
@@ -23,15 +35,59 @@ const welcomeScreen = () => import('@/core/shell/Welcome.vue')
 const homeScreen = pendingScreen
 
 /**
- * The app opens on the welcome screen, which usually hands over to the home tab at once: fetch
- * both while start-up runs rather than one round trip after the first move.
+ * A returning customer (terms agreed, guide seen) would see the welcome screen only as it hands
+ * over to home: go home at once, so neither the welcome screen nor a stopover is loaded or drawn.
+ * The device services start as the welcome screen would start them.
  */
-export function preloadStartScreens(): void {
-  for (const load of [welcomeScreen, homeScreen]) load().catch(() => {})
+function pastWelcome(): true | RouteLocationRaw {
+  const state = readWelcomeState()
+  if (!state.agreed || !state.guideDone) return true
+  if (isNativeShell()) afterFirstScreen(() => void import('@/core/shell/initDevice').then((m) => m.initDevice()).catch(() => {}))
+  // The move itself decides push or replace, as the welcome screen's own replace would leave it.
+  return { name: 'home' }
+}
+
+/** Screens that usually come next after a screen, fetched while the customer looks at it. */
+const NEXT_SCREENS: Record<string, string[]> = {
+  'talk-talkList': ['talk-dialogue'],
+  'login-code': ['login-verify'],
+}
+
+/** A route's lazy loader, as the router tells one from a component. */
+function isLoader(component: unknown): component is () => Promise<unknown> {
+  return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)
+}
+
+/** Fetches the code and styles of the named routes' screens, without moving. */
+export function preloadRoutes(router: Router, names: readonly string[]): void {
+  for (const name of names) {
+    let matched: RouteRecordNormalized[]
+    try {
+      matched = router.resolve({ name }).matched
+    } catch {
+      continue
+    }
+    for (const record of matched) {
+      const component = record.components?.default
+      if (isLoader(component)) component().catch(() => {})
+    }
+  }
+}
+
+/**
+ * Once the first screen is drawn, the tab screens are fetched in idle time; after every move, the
+ * screens that usually follow it. The chunk cache makes a second fetch of the same screen free.
+ */
+function installPreloads(router: Router): void {
+  afterFirstScreen(() => whenIdle(() => preloadRoutes(router, NAV_ENTRIES.map((entry) => entry.to))))
+  router.afterEach((to, _from, failure) => {
+    const next = NEXT_SCREENS[String(to.name)]
+    if (!failure && next) afterFirstScreen(() => whenIdle(() => preloadRoutes(router, next)))
+  })
 }
 
 const baseRoutes: RouteRecordRaw[] = [
-  { path: '/', name: 'welcome', component: welcomeScreen },
+  { path: '/', name: 'welcome', component: welcomeScreen, beforeEnter: pastWelcome },
   { path: '/home', name: 'home', component: homeScreen, meta: { nav: true, cache: true } },
   {
     path: '/envs',
@@ -99,6 +155,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
 }
 
 export const router = createAppRouter()
+installPreloads(router)
 
 setRouteNameGetter(() => router.currentRoute.value.name as string)
 setLoginRedirect(() => {

@@ -1,8 +1,10 @@
 import { onLogout, onUserInfoLoaded } from '@/core/stores/user'
+import { firstScreenDrawn } from './firstScreen'
 import { onLongResume } from './resumeHooks'
 
-// The messaging code (IM client, signature) loads on its own, after the first screen is up.
-const session = () => import('@/messaging/session')
+// The messaging code (IM client, signature) loads on its own once the first screen is drawn; the
+// steps still run in their order (connection first, then the sign-in of the user record).
+const session = () => firstScreenDrawn().then(() => import('@/messaging/session'))
 
 /** Ties the messaging session to start-up, the user record, sign-out and long absences. */
 export function installMessaging(): void {

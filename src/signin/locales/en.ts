@@ -1,5 +1,4 @@
 export default {
-  '登录/注册': 'Sign in / Sign up',
   '验证码登录/注册': 'Sign in / Sign up with a code',
   '为了保障您的用户体验，请登录/注册后使用': 'For the best experience, please sign in or sign up first',
   '请输入手机号码': 'Enter your mobile number',
@@ -11,8 +10,6 @@ export default {
   '《Vesmora用户协议》': 'the Vesmora User Agreement',
   ' 和 ': ' and ',
   '《Vesmora隐私政策》': 'the Vesmora Privacy Policy',
-  'Vesmora用户协议': 'Vesmora User Agreement',
-  'Vesmora隐私政策': 'Vesmora Privacy Policy',
   '清除': 'Clear',
   ' 请输入验证码 ': ' Enter the code ',
   ' 已发送验证码至': ' Code sent to ',

@@ -3,8 +3,6 @@ export default {
   '刷新成功': 'Refreshed',
   '刷新失败': 'Refresh failed',
   '没有更多了': 'No more',
-  '加载中...': 'Loading...',
-  '重试': 'Retry',
   '未登录': 'Not signed in',
   '点击登录': 'Tap to sign in',
   '请输入': 'Please enter',

@@ -12,7 +12,6 @@ export default {
   '缺少支付订单ID': 'The order to pay is missing',
   '超过支付时间，订单已取消': 'Payment time is over; the order was cancelled',
   '支付结果\n查询中': 'Checking\nthe payment',
-  '操作提示': 'Notice',
   '是否确认退出支付？': 'Leave without paying?',
   '支付结果': 'Payment result',
   '支付成功': 'Payment successful',
