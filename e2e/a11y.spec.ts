@@ -43,51 +43,51 @@ for (const [themeName, theme] of [
         await expectAccessible(page)
       })
     }
+
+    test.describe('dialogs', () => {
+      test('a confirm dialog and its overlay have names', async ({ page }) => {
+        await page.addInitScript(() => {
+          localStorage.setItem('agreement', '1')
+          localStorage.setItem('isFirst', '1.0.0')
+          localStorage.setItem('env', 'dev')
+        })
+        await page.goto(`./?theme=${theme}#/envs`)
+        await settled(page, '点击切换运行环境设置')
+        await expectAccessible(page)
+        await page.getByRole('button', { name: '清除环境设置' }).click()
+        await expect(page.getByRole('dialog', { name: '确认框' })).toBeVisible()
+        await page.waitForTimeout(400)
+        await expectAccessible(page)
+      })
+    })
+
+    test.describe('sign-in and messaging', () => {
+      test('code screen', async ({ page }) => {
+        await page.addInitScript(RETURNING)
+        await page.goto(`./?theme=${theme}#/login/verify?id=13800138000&areaCode=86`)
+        await settled(page, '请输入验证码')
+        await expectAccessible(page)
+      })
+
+      test('conversation list and dialogue', async ({ page, signIn, standIn }) => {
+        await standIn.hook('im-history', { customer: '10001', worker: '20001', count: 3, minutesApart: 10 })
+        await page.addInitScript(RETURNING)
+        await signIn()
+        await page.goto(`./?theme=${theme}#/talk/talkList`)
+        const row = page.getByRole('button', { name: /李阿姨/ })
+        await expect(row).toBeVisible()
+        await page.waitForTimeout(250)
+        await expectAccessible(page)
+        await row.click()
+        await settled(page, '历史消息 3')
+        await page.getByPlaceholder('请输入您要咨询的内容').fill('你好')
+        await expect(page.getByRole('button', { name: '发送' })).toBeVisible()
+        await page.waitForTimeout(300)
+        await expectAccessible(page)
+      })
+    })
   })
 }
-
-test.describe('dialogs', () => {
-  test('a confirm dialog and its overlay have names', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-      localStorage.setItem('env', 'dev')
-    })
-    await page.goto('./#/envs')
-    await settled(page, '点击切换运行环境设置')
-    await expectAccessible(page)
-    await page.getByRole('button', { name: '清除环境设置' }).click()
-    await expect(page.getByRole('dialog', { name: '确认框' })).toBeVisible()
-    await page.waitForTimeout(400)
-    await expectAccessible(page)
-  })
-})
-
-test.describe('sign-in and messaging', () => {
-  test('code screen', async ({ page }) => {
-    await page.addInitScript(RETURNING)
-    await page.goto('./#/login/verify?id=13800138000&areaCode=86')
-    await settled(page, '请输入验证码')
-    await expectAccessible(page)
-  })
-
-  test('conversation list and dialogue', async ({ page, signIn, standIn }) => {
-    await standIn.hook('im-history', { customer: '10001', worker: '20001', count: 3, minutesApart: 10 })
-    await page.addInitScript(RETURNING)
-    await signIn()
-    await page.goto('./#/talk/talkList')
-    const row = page.getByRole('button', { name: /李阿姨/ })
-    await expect(row).toBeVisible()
-    await page.waitForTimeout(250)
-    await expectAccessible(page)
-    await row.click()
-    await settled(page, '历史消息 3')
-    await page.getByPlaceholder('请输入您要咨询的内容').fill('你好')
-    await expect(page.getByRole('button', { name: '发送' })).toBeVisible()
-    await page.waitForTimeout(300)
-    await expectAccessible(page)
-  })
-})
 
 /** Width and height of what a finger can hit. */
 async function target(locator: ReturnType<Page['locator']>) {
@@ -163,13 +163,20 @@ test.describe('the consent line', () => {
     })
   }
 
-  test('reads with its spaces in English', async ({ page }) => {
+  test('keeps its spaces in English', async ({ page }) => {
     await page.addInitScript(RETURNING)
     await page.goto('./?lang=en#/login/code')
-    const line = page.getByText('I have read and agree to').locator('xpath=ancestor::div[1]')
-    await expect(line).toBeVisible()
-    expect((await line.evaluate((el) => (el as HTMLElement).innerText)).replace(/\s+/g, ' ').trim()).toBe(
-      'I have read and agree to the Vesmora User Agreement and the Vesmora Privacy Policy',
-    )
+    const lead = page.getByText('I have read and agree to')
+    const link = page.getByText('the Vesmora User Agreement')
+    await expect(link).toBeVisible()
+    // A space's width between the last letter of "agree to" and "the", not "agree tothe".
+    const wordsEnd = await lead.evaluate((el) => {
+      const text = el.firstChild!
+      const range = document.createRange()
+      range.setStart(text, 0)
+      range.setEnd(text, text.textContent!.trimEnd().length)
+      return range.getBoundingClientRect().right
+    })
+    expect((await link.boundingBox())!.x - wordsEnd).toBeGreaterThanOrEqual(2)
   })
 })

@@ -123,6 +123,11 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--van-index-anchor-text-color': p.text,
     '--van-index-anchor-sticky-text-color': p.primary,
     '--van-index-anchor-sticky-background': p.background,
+    // UI-kit greys that its own stylesheet does not follow to the dark theme.
+    '--van-dialog-has-title-message-text-color': p.text2,
+    '--van-field-word-limit-color': p.text2,
+    '--van-button-default-border-color': p.text3,
+    '--van-button-plain-background': p.background,
     '--van-dialog-width': '284px',
     '--van-toast-background': 'rgba(0, 0, 0, 0.5)',
     '--van-popup-round-radius': '10px',
