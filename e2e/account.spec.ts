@@ -1,0 +1,303 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import { expectAccessible } from './axe'
+
+test.beforeEach(async ({ page }) => {
+  // A returning customer: agreement given and guide seen.
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+})
+
+/** The stand-in's API with a session, as the app would call it. */
+function api(standIn: StandIn, token: string) {
+  const get = async (path: string) => {
+    const res = await fetch(`${standIn.url}${path}`, { headers: { authorization: token } })
+    return (await res.json()) as { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+  return {
+    addresses: async () => (await get('/v1/user/get-address-list')).data as { id: number; username: string; is_default: number; address: Record<string, unknown> }[],
+    userInfo: () => get('/v1/user/get-user-info'),
+  }
+}
+
+const open = (page: Page, hash: string) => page.goto(`./#${hash}`)
+
+/** Lets the screen's fade end, so axe sees the screen and not a blend of two. */
+async function checkAccessible(page: Page): Promise<void> {
+  await page.waitForTimeout(250)
+  await expectAccessible(page, { include: ['.page'] })
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function pickArea(page: Page, names: string[]): Promise<void> {
+  for (const name of names) await page.getByRole('option', { name, exact: true }).click()
+}
+
+test.describe('address editor', () => {
+  test('a new customer adds a first address from goods details through the area picker and the map, and buys with it', async ({
+    page,
+    signIn,
+    standIn,
+  }) => {
+    const server = api(standIn, await signIn('13700009999'))
+    await open(page, '/classify-details?no=G1001')
+    await page.getByRole('button', { name: /请添加服务地址/ }).click()
+
+    await expect(page.getByText('新增服务地址').first()).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '手机号码' })).toHaveValue('13700009999')
+    await checkAccessible(page)
+    await page.getByRole('textbox', { name: '姓名' }).fill('王小明')
+    await page.getByRole('radio', { name: '女士' }).click()
+    await page.getByRole('textbox', { name: '门牌号' }).fill('2栋301')
+
+    // The map needs a region first.
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await expect(toast(page, '请先选择地区')).toBeVisible()
+
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await pickArea(page, ['广东省', '深圳市', '南山区', '粤海街道'])
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市南山区粤海街道')
+
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await expect(page).toHaveURL(/#\/user\/map\?/)
+    const places = page.getByRole('radio')
+    await expect(places.first()).toContainText('粤海花园')
+    await expect(page.locator('#container-map img')).toHaveCount(1)
+    await places.filter({ hasText: '粤海大厦' }).click()
+
+    // Back in the kept-alive editor with everything typed, the place and its street.
+    await expect(page).toHaveURL(/#\/user\/create-address/)
+    await expect(page.getByRole('textbox', { name: '服务地址' })).toHaveValue('粤海大厦')
+    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('王小明')
+    await expect(page.getByRole('textbox', { name: '门牌号' })).toHaveValue('2栋301')
+    await page.getByRole('button', { name: '住宅' }).click()
+    await page.getByRole('button', { name: '公寓' }).click()
+    await expect(page.getByRole('button', { name: '住宅' })).toHaveAttribute('aria-pressed', 'false')
+
+    const saved = page.waitForRequest((r) => r.url().includes('/v1/user/add-address'))
+    await page.getByRole('button', { name: '保存' }).click()
+    const body = (await saved).postDataJSON()
+    expect(body).toMatchObject({ username: '王小明', sex: '2', province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007, address: '粤海大厦', house_type: '2' })
+    expect(body.lat).toEqual(expect.any(Number))
+    await expect(toast(page, '保存成功')).toBeVisible()
+
+    await expect(page).toHaveURL(/#\/classify-details/)
+    await expect(page.getByRole('button', { name: /粤海大厦/ })).toBeVisible()
+    const [stored] = await server.addresses()
+    expect(stored).toMatchObject({ username: '王小明', is_default: 1 })
+    await page.getByRole('button', { name: '8次卡' }).click()
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await expect(page).toHaveURL(/#\/classify-confirm$/)
+    await expect(page.getByText(/粤海大厦/)).toBeVisible()
+  })
+
+  test('a directly governed city has three tabs and saves all four region ids', async ({ page, signIn }) => {
+    await signIn('13700009998')
+    await open(page, '/user/myaddress')
+    await expect(page.getByText('暂未添加地址信息')).toBeVisible()
+    await page.getByRole('button', { name: '新增地址' }).click()
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await pickArea(page, ['北京市'])
+    await expect(page.getByRole('tab')).toHaveCount(2)
+    await pickArea(page, ['朝阳区'])
+    // Choosing the chosen city again moves on to the district tab.
+    await page.getByRole('tab', { name: '北京市' }).click()
+    await pickArea(page, ['北京市'])
+    await expect(page.getByRole('tab', { name: '朝阳区' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '请选择' }).click()
+    await pickArea(page, ['三里屯街道'])
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('北京市朝阳区三里屯街道')
+    await page.getByRole('textbox', { name: '姓名' }).fill('Li_Lei')
+    await page.getByRole('radio', { name: '男士' }).click()
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await page.getByRole('radio').filter({ hasText: '三里屯花园' }).click()
+    await page.getByRole('textbox', { name: '门牌号' }).fill('1号')
+    const saved = page.waitForRequest((r) => r.url().includes('/v1/user/add-address'))
+    await page.getByRole('button', { name: '保存' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ province_id: 1, city_id: 2, district_id: 110105, street_code: 110105009 })
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page.getByText('北京市  朝阳区 三里屯街道 三里屯花园')).toBeVisible()
+  })
+
+  test('editing only the name saves at once without region ids; a new region under the same place asks first', async ({ page, signIn }) => {
+    await signIn()
+    await open(page, '/user/myaddress')
+    await page.getByRole('button', { name: '编辑' }).first().click()
+    await expect(page.getByText('修改服务地址').first()).toBeVisible()
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市南山区粤海街道')
+    await page.getByRole('textbox', { name: '姓名' }).fill('陈小姐')
+    const saved = page.waitForRequest((r) => r.url().includes('/v1/user/update-address'))
+    await page.getByRole('button', { name: '保存' }).click()
+    const body = (await saved).postDataJSON()
+    expect(body).toMatchObject({ id: '1', username: '陈小姐' })
+    for (const key of ['province_id', 'city_id', 'district_id', 'street_code', 'lat', 'lng']) expect(body).not.toHaveProperty(key)
+    await expect(page).toHaveURL(/#\/user\/myaddress$/)
+    await expect(page.getByText('陈小姐')).toBeVisible()
+
+    await page.getByRole('button', { name: '编辑' }).first().click()
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await page.getByRole('tab', { name: '粤海街道' }).click()
+    await pickArea(page, ['南头街道'])
+    await page.getByRole('button', { name: '保存' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '请确保所在小区及详细地址准确无误，否则无法上门服务' })
+    await expect(dialog).toBeVisible()
+    const update = page.waitForRequest((r) => r.url().includes('/v1/user/update-address'))
+    await dialog.getByRole('button', { name: '确认' }).click()
+    expect((await update).postDataJSON()).toMatchObject({ province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305001 })
+  })
+
+  test('with location refused the map picker falls back to the default position and still hands a place back', async ({ page, signIn, context }) => {
+    await context.clearPermissions()
+    await signIn()
+    await open(page, '/user/create-address?id=1')
+    await expect(page.getByRole('textbox', { name: '服务地址' })).toHaveValue('粤海花园')
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await expect(page.getByRole('radio').first()).toBeVisible()
+    const locate = page.getByRole('button', { name: '定位' })
+    await locate.click()
+    await locate.click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '您已拒绝位置权限申请，点击确认将定位系统默认位置' })
+    await expect(dialog).toBeVisible()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('深圳市', { exact: true })).toBeVisible()
+    const places = page.getByRole('radio')
+    await expect(places.first()).toContainText('莲花')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    const third = (await places.nth(2).locator('span').first().textContent()) ?? ''
+    await places.nth(2).click()
+    await expect(page).toHaveURL(/#\/user\/create-address\?id=1$/)
+    await expect(page.getByRole('textbox', { name: '服务地址' })).toHaveValue(third)
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue(/^广东省深圳市福田区/)
+  })
+})
+
+test.describe('address book', () => {
+  test('setting the default and deleting never shows two defaults', async ({ page, signIn, standIn }) => {
+    const server = api(standIn, await signIn())
+    await open(page, '/user/myaddress')
+    await expect(page.getByText('默认地址', { exact: true })).toHaveCount(1)
+    await expect(page.getByText('北京市  朝阳区 建外街道 建外大厦')).toBeVisible()
+    await checkAccessible(page)
+
+    await page.getByRole('button', { name: '设为默认' }).click()
+    await expect(toast(page, '默认地址设置成功')).toBeVisible()
+    await expect(page.getByRole('button', { name: /默认地址/ })).toHaveCount(1)
+    expect((await server.addresses()).filter((a) => a.is_default === 1).map((a) => a.username)).toEqual(['陈先生'])
+
+    // Dismissing the question keeps the entry.
+    const entries = page.getByRole('listitem')
+    await entries.filter({ hasText: '陈先生' }).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect(entries).toHaveCount(2)
+
+    await entries.filter({ hasText: '陈先生' }).getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(entries).toHaveCount(1)
+    await expect(page.getByRole('button', { name: /默认地址/ })).toHaveCount(1)
+    expect((await server.addresses()).map((a) => [a.username, a.is_default])).toEqual([['陈女士', 1]])
+
+    await entries.getByRole('button', { name: '删除' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('暂未添加地址信息')).toBeVisible()
+  })
+})
+
+test.describe('settings and the account', () => {
+  test('the switches survive a restart; a key never written shows on', async ({ page }) => {
+    await open(page, '/user/setting')
+    const notify = page.getByRole('switch', { name: '通知设置' })
+    const recommend = page.getByRole('switch', { name: '个性化推荐设置' })
+    await expect(notify).toHaveAttribute('aria-checked', 'true')
+    await notify.click()
+    await expect(notify).toHaveAttribute('aria-checked', 'false')
+    await page.reload()
+    await expect(notify).toHaveAttribute('aria-checked', 'false')
+    await expect(recommend).toHaveAttribute('aria-checked', 'true')
+    // Signed out: neither cancellation nor sign-out; plain browser: version and build defaults.
+    await expect(page.getByText('注销账号')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0)
+    await expect(page.getByText('v1.0.0')).toBeVisible()
+    await expect(page.getByText('当前构建版本:999')).toBeVisible()
+    await checkAccessible(page)
+  })
+
+  test('sign-out asks, tells the server and goes back signed out', async ({ page, signIn, standIn }) => {
+    const server = api(standIn, await signIn())
+    await open(page, '/user-index')
+    await expect(page.getByText('138****8000')).toBeVisible()
+    await page.getByRole('button', { name: '设置' }).click()
+    await page.getByRole('button', { name: '退出登录' }).click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定退出登录吗？' })
+    await dialog.getByRole('button', { name: '取消' }).click()
+    expect((await server.userInfo()).code).toBe(200)
+    await page.getByRole('button', { name: '退出登录' }).click()
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page).toHaveURL(/#\/user-index$/)
+    await expect(page.getByText('登录/注册')).toBeVisible()
+    expect((await server.userInfo()).code).toBe(401)
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeFalsy()
+  })
+
+  test('cancellation needs the tick and the second yes, then signs out and shows home', async ({ page, signIn, standIn }) => {
+    const server = api(standIn, await signIn('13700008888'))
+    await open(page, '/user/setting')
+    await page.getByRole('button', { name: '注销账号' }).click()
+    const confirm = page.getByRole('button', { name: '确认注销' }).first()
+    await confirm.click()
+    await expect(toast(page, '请勾选用户注销协议')).toBeVisible()
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await confirm.click()
+    const dialog = page.getByRole('dialog').filter({ hasText: '账号注销后将无法登录' })
+    await dialog.getByRole('button', { name: '再想想' }).click()
+    expect((await server.userInfo()).code).toBe(200)
+    await confirm.click()
+    await dialog.getByRole('button', { name: '确认注销' }).click()
+    await expect(toast(page, '账号注销成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/home$/)
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeFalsy()
+    expect((await server.userInfo()).code).toBe(401)
+  })
+
+  test('cancellation refused while an order is unfinished keeps the customer signed in', async ({ page, signIn, standIn }) => {
+    await signIn('13700007777')
+    await standIn.hook('unfinished-order', { mobile: '13700007777' })
+    await open(page, '/user/cancel-account')
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await page.getByRole('button', { name: '确认注销' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click()
+    await expect(toast(page, '您有未服务完成的订单，暂时无法注销账号')).toBeVisible()
+    await expect(page).toHaveURL(/#\/user\/cancel-account$/)
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeTruthy()
+  })
+})
+
+test.describe('user centre', () => {
+  test('signed out it invites to sign in', async ({ page }) => {
+    await open(page, '/user-index')
+    await expect(page.getByText('登录/注册')).toBeVisible()
+    await expect(page.getByRole('button', { name: /--\s*余额/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /--\s*券包/ })).toBeVisible()
+    await page.getByRole('button', { name: '拼团/预付订单' }).click()
+    await expect(toast(page, '拼团/预付定金订单请前往“Vesmora官方平台”公众号查看')).toBeVisible()
+    await expect(page).toHaveURL(/#\/user-index$/)
+    await page.getByRole('button', { name: /余额/ }).click()
+    await expect(page).toHaveURL(/#\/login.*curl=(%2F|\/)user-index/)
+  })
+
+  test('signed in it shows the masked mobile, balance and coupons, and opens the order list on its tab', async ({ page, signIn }) => {
+    await signIn()
+    await open(page, '/user-index')
+    await expect(page.getByText('138****8000')).toBeVisible()
+    await expect(page.getByRole('button', { name: /12,345\.5\s*余额/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: /3张\s*券包/ })).toBeVisible()
+    await checkAccessible(page)
+    await page.getByRole('button', { name: '生效中' }).click()
+    await expect(page).toHaveURL(/#\/user\/order-list\?id=3$/)
+    await page.goBack()
+    await page.getByRole('button', { name: '地址管理' }).click()
+    await expect(page).toHaveURL(/#\/user\/myaddress$/)
+  })
+})
