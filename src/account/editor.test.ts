@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { flushPromises, mount } from '@vue/test-utils'
+import { CHANNEL } from '@/core/keys'
+import { emitChannel } from '@/core/events'
+import { useUserStore } from '@/core/stores/user'
+import type { AddressRecord } from './types'
+
+const ui = vi.hoisted(() => ({ toasts: [] as string[], confirm: true, dialogs: [] as string[] }))
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: (text: string) => ui.toasts.push(text),
+  showConfirmDialog: (o: { message: string }) => {
+    ui.dialogs.push(o.message)
+    return ui.confirm ? Promise.resolve() : Promise.reject(new Error('cancel'))
+  },
+}))
+
+const api = vi.hoisted(() => ({
+  getuserAddress: vi.fn(),
+  setDefaultAddress: vi.fn(),
+  removeUserAddress: vi.fn(),
+  getAddressDetails: vi.fn(),
+  getAllCity: vi.fn(),
+  getAddressOptions: vi.fn(),
+  addUserAddrss: vi.fn(),
+  updateAddress: vi.fn(),
+  GetLocation: vi.fn(),
+  addressesChanged: vi.fn(),
+}))
+vi.mock('./api', () => api)
+
+import { useAddressEditor, type EditorQuery } from './useAddressEditor'
+import { useAddressBook } from './useAddressBook'
+
+const ok = <T>(data: T) => Promise.resolve({ code: 200, message: 'success', data })
+
+const RECORD: AddressRecord = {
+  id: 1,
+  username: '陈女士',
+  phone: '13800138000',
+  sex: 2,
+  is_default: 1,
+  address: {
+    province_id: 19, province_name: '广东省', city_id: 1987, city_name: '深圳市', district_id: 440305, district_name: '南山区',
+    street_code: 440305007, street_name: '粤海街道', address: '粤海花园', house_num: '3栋',
+    options: [{ key: 'house_type', name: '房屋类型', multi_select: 0, options: [{ id: 1, desc: '住宅' }, { id: 2, desc: '公寓' }], selected: ['1'] }],
+  },
+}
+
+async function mountWith<T>(setup: () => T) {
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: { render: () => h('div') } },
+      { path: '/user/map', name: 'user-map', component: { render: () => h('div') } },
+    ],
+  })
+  await router.push('/')
+  setActivePinia(createPinia())
+  let result!: T
+  const Host = defineComponent({
+    setup() {
+      result = setup()
+      return () => h('div')
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [router] } })
+  await flushPromises()
+  return { result, router, wrapper }
+}
+
+async function editor(query: EditorQuery = {}) {
+  const mounted = await mountWith(() => useAddressEditor(query))
+  await mounted.result.load()
+  return mounted
+}
+
+beforeEach(() => {
+  ui.toasts.length = 0
+  ui.dialogs.length = 0
+  ui.confirm = true
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getAddressDetails.mockImplementation(() => ok(structuredClone(RECORD)))
+  api.getAddressOptions.mockImplementation(() => ok([{ key: 'family', name: '家庭情况', multi_select: 1, options: [{ id: 1, desc: '有宠物' }] }]))
+  api.getAllCity.mockImplementation(() => ok([{ id: 1, name: 'A' }, { id: 2, name: 'B' }]))
+  api.addUserAddrss.mockImplementation(() => ok(null))
+  api.updateAddress.mockImplementation(() => ok(null))
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('address editor', () => {
+  it('opens add mode with the customer mobile and the option groups without choice', async () => {
+    const { result } = await mountWith(() => {
+      useUserStore().setUserInfo({ user_id: '7', user_name: '', mobile: '13912340000', avatar: '', wallet: 0, valid_red_packet_count: 0 })
+      return useAddressEditor({})
+    })
+    await result.load()
+    expect(result.form.phone).toBe('13912340000')
+    expect(result.choices.value).toEqual({ family: [] })
+  })
+
+  it('stops at the first failing check, and opens the picker when the street is missing', async () => {
+    const { result } = await editor()
+    await result.save()
+    expect(ui.toasts).toEqual(['联系人只能中英文'])
+    Object.assign(result.form, { username: '王', sex: '1', phone: '13912340000', region: 'x', address: 'y', house_num: 'z' })
+    result.path.value = [{ id: 19, name: '广东省' }, { id: '', name: '' }]
+    await result.save()
+    expect(ui.toasts.at(-1)).toBe('请选择街道信息')
+    expect(result.showPicker.value).toBe(true)
+    expect(api.addUserAddrss).not.toHaveBeenCalled()
+  })
+
+  it('takes a map choice: asks the location, overwrites the path and reloads the street level under the new district', async () => {
+    const { result } = await editor({ id: '1' })
+    result.openPicker()
+    await flushPromises()
+    expect(api.getAllCity).toHaveBeenLastCalledWith({ is_home: 1, id: 440305 })
+    api.GetLocation.mockImplementation(() =>
+      ok({ city_id: 1987, city_name: '深圳市', province_id: 19, province_name: '广东省', district_id: 440304, district_name: '福田区', name: '莲花街道', code: 440304010 }),
+    )
+    emitChannel(CHANNEL.ADDRESS, { lat: 22.55, lng: 114.06, address: '莲花花园' })
+    await flushPromises()
+    expect(api.GetLocation).toHaveBeenCalledWith({ lat: 22.55, lng: 114.06, address: '莲花花园' })
+    expect(result.form).toMatchObject({ region: '广东省深圳市福田区莲花街道', address: '莲花花园' })
+    expect(result.picker.titles()).toEqual(['广东省', '深圳市', '福田区', '莲花街道'])
+    expect(api.getAllCity).toHaveBeenLastCalledWith({ is_home: 1, id: 440304 })
+    await result.save()
+    expect(api.updateAddress.mock.calls[0][0]).toMatchObject({ province_id: 19, city_id: 1987, district_id: 440304, street_code: 440304010, lat: 22.55, lng: 114.06 })
+    expect(ui.dialogs).toEqual([])
+  })
+
+  it('keeps the form when the location lookup fails', async () => {
+    const { result } = await editor({ id: '1' })
+    api.GetLocation.mockImplementation(() => Promise.reject({ code: 500, message: 'x' }))
+    emitChannel(CHANNEL.ADDRESS, { lat: 22.55, lng: 114.06, address: '莲花花园' })
+    await flushPromises()
+    expect(result.form).toMatchObject({ region: '广东省深圳市南山区粤海街道', address: '粤海花园' })
+  })
+
+  it('asks before saving a new region under the same place; cancelling sends nothing', async () => {
+    const { result } = await editor({ id: '1' })
+    expect(result.choices.value).toEqual({ house_type: [1] })
+    result.form.region = '广东省深圳市南山区南头街道'
+    ui.confirm = false
+    await result.save()
+    expect(ui.dialogs).toEqual(['请确保所在小区及详细地址准确无误，否则无法上门服务'])
+    expect(api.updateAddress).not.toHaveBeenCalled()
+    expect(result.saving.value).toBe(false)
+  })
+
+  it('refuses taps while saving, then marks the addresses changed and goes back', async () => {
+    let finish: (v: unknown) => void = () => {}
+    api.updateAddress.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
+    const { result, router } = await editor({ id: '1', type: '1' })
+    const back = vi.spyOn(router, 'back')
+    const first = result.save()
+    void result.save()
+    expect(api.updateAddress).toHaveBeenCalledTimes(1)
+    expect(api.updateAddress.mock.calls[0][0]).toMatchObject({ id: '1', type: '1', house_type: '1' })
+    expect(api.updateAddress.mock.calls[0][0]).not.toHaveProperty('order_id')
+    finish({ code: 200 })
+    await first
+    expect(api.addressesChanged).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual(['保存成功'])
+    expect(back).toHaveBeenCalled()
+  })
+
+  it('needs a region before the map, then keeps itself alive on the way there', async () => {
+    const { result, router } = await editor()
+    result.openMap()
+    expect(ui.toasts).toEqual(['请先选择地区'])
+    result.path.value = [{ id: 1, name: '北京市', sonId: 2 }, { id: 3, name: '朝阳区' }, { id: 4, name: '建外街道' }]
+    result.form.region = '北京市朝阳区建外街道'
+    result.openMap()
+    await flushPromises()
+    expect(router.currentRoute.value.query).toEqual({ city: '北京市', name: '北京市朝阳区建外街道', value: '' })
+  })
+})
+
+describe('address book', () => {
+  const rows = (): AddressRecord[] => [structuredClone(RECORD), { ...structuredClone(RECORD), id: 2, is_default: 0, username: '陈先生' }]
+
+  it('after a deletion shows the server list, read past the cache', async () => {
+    api.getuserAddress.mockImplementation(() => ok(rows()))
+    const { result } = await mountWith(() => useAddressBook())
+    await result.load()
+    api.removeUserAddress.mockImplementation(() => ok(null))
+    api.getuserAddress.mockImplementation(() => ok([{ ...rows()[1], is_default: 1 }]))
+    await result.remove(result.rows.value[0])
+    expect(api.getuserAddress).toHaveBeenLastCalledWith(true)
+    expect(api.addressesChanged).toHaveBeenCalled()
+    expect(result.rows.value.map((r) => [r.id, r.is_default])).toEqual([[2, 1]])
+  })
+
+  it('leaves marks and entries as they were when the server refuses', async () => {
+    api.getuserAddress.mockImplementation(() => ok(rows()))
+    const { result } = await mountWith(() => useAddressBook())
+    await result.load()
+    api.setDefaultAddress.mockImplementation(() => Promise.reject({ code: 500 }))
+    await result.makeDefault(result.rows.value[1])
+    expect(result.rows.value.map((r) => r.is_default)).toEqual([1, 0])
+    api.removeUserAddress.mockImplementation(() => Promise.reject({ code: 500 }))
+    await result.remove(result.rows.value[1])
+    expect(result.rows.value).toHaveLength(2)
+    expect(result.busy.value).toBe(false)
+    await result.makeDefault(result.rows.value[0])
+    expect(api.setDefaultAddress).toHaveBeenCalledTimes(1)
+    expect(ui.toasts).toEqual([])
+  })
+})
