@@ -1,0 +1,198 @@
+import { test, expect, type Page } from './shell-fixture'
+import { test as browserTest, type StandIn } from './fixtures'
+import { expectAccessible } from './axe'
+
+// A Wednesday at noon, on both clocks: the listed days run from Thursday the 12th for two weeks.
+const NOW = new Date(2026, 2, 11, 12, 0, 0)
+
+async function atFixedTime(page: Page, standIn: StandIn): Promise<void> {
+  await standIn.hook('clock', { now: NOW.getTime() })
+  await page.clock.setFixedTime(NOW)
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+}
+
+const day = (page: Page, date: string) => page.getByRole('gridcell', { name: date, exact: true })
+const slot = (page: Page, period: string) => page.getByRole('button', { name: new RegExp(`^${period}`) })
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+
+/** From the service tab's card to the picker, through the address choice. */
+async function openPicker(page: Page, cardName: string): Promise<void> {
+  await page.goto('./#/service-index')
+  const card = page.locator('article').filter({ hasText: cardName })
+  await card.getByRole('button', { name: '立即预约' }).click()
+  await expect(page).toHaveURL(/#\/service\/chooseAddress\?/)
+  await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+  await expect(page).toHaveURL(/#\/service\/datePicker\?/)
+  await expect(day(page, '2026-03-12')).toBeVisible()
+}
+
+async function visitsOf(page: Page, date: string): Promise<void> {
+  await page.goto(`./#/service-index?tab_type=2&date=${date}`)
+  await expect(page.getByText(`${date.slice(0, 4)}年${date.slice(5, 7)}月`)).toBeVisible()
+}
+
+const visit = (page: Page, time: string) => page.locator('article').filter({ hasText: `服务时间：${time}` })
+
+browserTest.describe('booking', () => {
+  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+  })
+
+  browserTest('two slots of a multi-time card land on the booked day with both visits and one count less each', async ({ page }) => {
+    await openPicker(page, '日常保洁 8次卡')
+    await day(page, '2026-03-12').click()
+    await slot(page, '08:00-10:00').click()
+    await slot(page, '16:00-18:00').click()
+    await expect(page.getByText('已选时间')).toBeVisible()
+    await expect(page.getByText('您的服务剩余使用次数：6次')).toBeVisible()
+    await page.getByRole('button', { name: '确认预约' }).click()
+    await expect(toast(page, '预约成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-12$/)
+    await expect(visit(page, '2026-03-12 08:00-10:00')).toBeVisible()
+    await expect(visit(page, '2026-03-12 16:00-18:00')).toBeVisible()
+    await expect(day(page, '2026-03-12')).toHaveAttribute('aria-selected', 'true')
+
+    await expect(toast(page, '预约成功')).toBeHidden()
+    await page.getByRole('tab', { name: '预约服务' }).click()
+    await expect(page.locator('article').filter({ hasText: '日常保洁 8次卡' })).toContainText('剩余预约次数：4次')
+    await expectAccessible(page)
+  })
+
+  browserTest('a once-a-week card refuses the used-up week and keeps one pick per week', async ({ page }) => {
+    await openPicker(page, '日常保洁 每周一次')
+    // The day looks disabled; its tap still reaches the screen, which explains the refusal.
+    await day(page, '2026-03-13').click({ force: true })
+    await expect(toast(page, '服务频次限制一周一次，当周已无法再次预约服务')).toBeVisible()
+    await day(page, '2026-03-18').click()
+    await slot(page, '08:00-10:00').click()
+    await day(page, '2026-03-19').click()
+    await slot(page, '08:00-10:00').click()
+    const tiles = page.locator('.chosen__tile')
+    await expect(tiles).toHaveCount(1)
+    await expect(tiles).toContainText('2026-03-19')
+  })
+
+  browserTest('overlapping times are refused before anything is sent', async ({ page }) => {
+    await openPicker(page, '日常保洁 8次卡')
+    await day(page, '2026-03-18').click()
+    await slot(page, '08:00-10:00').click()
+    await slot(page, '09:00-11:00').click()
+    await page.getByRole('button', { name: '确认预约' }).click()
+    const dialog = page.getByRole('dialog', { name: '重复预约提醒' })
+    await expect(dialog).toContainText('所选时间段有冲突2026-03-18 08:00-10:00、2026-03-18 09:00-11:00')
+    await dialog.getByRole('button', { name: '重新选择' }).click()
+    await expect(page).toHaveURL(/#\/service\/datePicker\?/)
+  })
+
+  browserTest('a partial failure lists the failed time and returns to a booked one', async ({ page, standIn }) => {
+    await standIn.hook('scheduling/scenario', { booking: 'partial' })
+    await openPicker(page, '日常保洁 8次卡')
+    await day(page, '2026-03-19').click()
+    await slot(page, '08:00-10:00').click()
+    await day(page, '2026-03-21').click()
+    await slot(page, '08:00-10:00').click()
+    await page.getByRole('button', { name: '确认预约' }).click()
+    const dialog = page.getByRole('dialog', { name: '订单提交失败提醒' })
+    await expect(dialog).toContainText('2026-03-21 08:00-10:00')
+    await expect(dialog).toContainText('失败原因：该时段服务人员已约满')
+    await dialog.getByRole('button', { name: '查看订单' }).click()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-19$/)
+    await expect(visit(page, '2026-03-19 08:00-10:00')).toBeVisible()
+  })
+})
+
+browserTest.describe('booked visits', () => {
+  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+  })
+
+  browserTest('a free change moves the visit to the new day', async ({ page }) => {
+    await visitsOf(page, '2026-03-13')
+    await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '改约服务' }).click()
+    await expect(page).toHaveURL(/#\/service\/changeService\?/)
+    await expect(page.getByRole('button', { name: '确认改约' })).toBeDisabled()
+    await day(page, '2026-03-18').click()
+    await slot(page, '14:00-16:00').click()
+    await page.getByRole('button', { name: '确认改约' }).click()
+    await expect(toast(page, '改约成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-18$/)
+    await expect(visit(page, '2026-03-18 14:00-16:00')).toContainText('李阿姨')
+  })
+
+  browserTest('the free-cancel notice tells the rights left', async ({ page }) => {
+    await visitsOf(page, '2026-03-13')
+    await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '取消服务' }).click()
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await expect(toast(page, '请选择取消订单的原因')).toBeVisible()
+    await page.getByRole('radio', { name: '行程有变，暂不需要服务' }).click()
+    await page.getByRole('button', { name: '确认取消' }).click()
+    const ask = page.getByRole('dialog', { name: '操作提示' })
+    await expect(ask).toContainText('是否确认取消订单？')
+    await ask.getByRole('button', { name: '确认' }).click()
+    const notice = page.getByRole('dialog', { name: '操作提示' }).filter({ hasText: '我知道了' })
+    await expect(notice).toContainText('已为您使用1次免费取消权益')
+    await expect(notice.locator('em')).toHaveText('2')
+    await notice.getByRole('button', { name: '我知道了' }).click()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2$/)
+  })
+
+  browserTest('the verification code and the chat with the worker', async ({ page }) => {
+    await visitsOf(page, '2026-03-13')
+    const block = visit(page, '2026-03-13 10:00-12:00')
+    await block.getByRole('button', { name: '查看核销码' }).click()
+    const code = page.getByRole('dialog', { name: '查看核销码' })
+    await expect(code).toContainText(/\d{6}/)
+    await code.getByRole('button', { name: '我知道了' }).click()
+    await block.getByRole('button', { name: '联系她' }).click()
+    await expect(page).toHaveURL(/#\/talk\/dialogue/)
+    await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+  })
+})
+
+test.describe('fees through the payment screen', () => {
+  test.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+  })
+
+  test('a change with a surcharge is paid and comes back to the service tab', async ({ page, shell, standIn }) => {
+    await standIn.hook('payment', { outcome: 'paid' })
+    await visitsOf(page, '2026-03-12')
+    await shell.ready()
+    await visit(page, '2026-03-12 14:00-16:00').getByRole('button', { name: '改约服务' }).click()
+    await expect(page).toHaveURL(/#\/service\/changeService\?/)
+    await day(page, '2026-03-19').click()
+    await slot(page, '08:00-10:00').click()
+    await page.getByRole('button', { name: '确认改约' }).click()
+    const popup = page.getByRole('dialog', { name: '操作提示' })
+    await popup.getByRole('button', { name: '支付30元，更改预约时间' }).click()
+    await expect(page).toHaveURL(/#\/classify-payment\?/)
+    await expect(page.getByText('¥30.00')).toBeVisible()
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2/)
+    await page.goto('./#/service-index?tab_type=2&date=2026-03-19')
+    await page.reload()
+    await expect(visit(page, '2026-03-19 08:00-10:00')).toBeVisible()
+  })
+
+  test('a cancellation with a fee opens the payment of the fee', async ({ page, shell }) => {
+    await visitsOf(page, '2026-03-12')
+    await shell.ready()
+    await visit(page, '2026-03-12 14:00-16:00').getByRole('button', { name: '取消服务' }).click()
+    await page.getByRole('radio', { name: '预约时间选错了' }).click()
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '确认' }).click()
+    const fee = page.getByRole('dialog', { name: '操作提示' }).filter({ hasText: '退改费' })
+    await expect(fee).toContainText('订单已取消成功，若要保留本次服务次数，需支付20元退改费')
+    await fee.getByRole('button', { name: '支付20元，保留本次服务次数' }).click()
+    await expect(page).toHaveURL(/#\/classify-payment\?/)
+    await expect(page.getByText('¥20.00')).toBeVisible()
+  })
+})
