@@ -1,5 +1,6 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
+import { test as shellTest } from './shell-fixture'
 
 test.beforeEach(async ({ page }) => {
   // A returning customer: agreement given and guide seen.
@@ -299,5 +300,38 @@ test.describe('user centre', () => {
     await page.goBack()
     await page.getByRole('button', { name: '地址管理' }).click()
     await expect(page).toHaveURL(/#\/user\/myaddress$/)
+  })
+})
+
+shellTest.describe('inside the native shell', () => {
+  shellTest.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('agreement', '1')
+      localStorage.setItem('isFirst', '1.0.0')
+    })
+  })
+
+  shellTest('an older app version shows the "新" badge and hands the update to the updater', async ({ page, shell }) => {
+    shell.preset('setAppVersion', '0.9.0')
+    await page.goto('./#/user/setting')
+    await shell.ready()
+    await expect(page.getByText('v0.9.0')).toBeVisible()
+    await expect(page.getByText('新', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: /版本更新/ }).click()
+    await expect.poll(async () => (await shell.log()).appUpdates.length).toBe(1)
+  })
+
+  shellTest('a cancellation closes the app about a second after its toast', async ({ page, shell, signIn, standIn }) => {
+    const token = await signIn('13700006666')
+    await page.goto('./#/user/cancel-account')
+    await shell.ready()
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await page.getByRole('button', { name: '确认注销' }).first().click()
+    await page.getByRole('dialog').getByRole('button', { name: '确认注销' }).click()
+    await expect(toast(page, '账号注销成功')).toBeVisible()
+    expect((await shell.log()).exits).toBe(0)
+    await expect.poll(async () => (await shell.log()).exits, { timeout: 5000 }).toBe(1)
+    expect(await page.evaluate(() => localStorage.getItem('session'))).toBeFalsy()
+    expect((await api(standIn, token).userInfo()).code).toBe(401)
   })
 })
