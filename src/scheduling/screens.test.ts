@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './testing'
+import type { BookingDay, TimeSlot } from './types'
+
+const api = vi.hoisted(() => ({
+  getContactTimeListByOrder: vi.fn(),
+  modifyServiceOrder: vi.fn(),
+  getOrderCancelTips: vi.fn(),
+  cancelServiceOrder: vi.fn(),
+  getServiceInfo: vi.fn(),
+  getContactTimeList: vi.fn(),
+  addCardOrder: vi.fn(),
+}))
+vi.mock('./api', () => api)
+const toasts = vi.hoisted(() => [] as string[])
+const dialogs = vi.hoisted(() => ({ answers: [] as ('confirm' | 'cancel')[], titles: [] as string[] }))
+vi.mock('vant', async (original) => {
+  const answer = (o: { title?: string }) => {
+    dialogs.titles.push(o.title ?? '')
+    return (dialogs.answers.shift() ?? 'confirm') === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')
+  }
+  return {
+    ...(await original<typeof import('vant')>()),
+    showToast: (o: { message: string }) => toasts.push(o.message),
+    showConfirmDialog: answer,
+    showDialog: answer,
+  }
+})
+
+import ChangeService from './ChangeService.vue'
+import CancelService from './CancelService.vue'
+import DatePicker from './DatePicker.vue'
+
+const ok = (data: unknown) => Promise.resolve({ code: 200, message: '', data })
+const slot = (period: string, count = 2): TimeSlot => ({ period, desc: period, count, has_book: 0, can_add_order: 1 })
+const day = (date: string): BookingDay => ({ date, work_status: 1, is_control_city: 0, service_point: [slot('08:00-10:00'), slot('14:00-16:00')] })
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2026, 2, 11, 12))
+  toasts.length = 0
+  dialogs.answers = []
+  dialogs.titles = []
+  for (const fn of Object.values(api)) fn.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+  localStorage.clear()
+})
+
+const cell = (date: string) => document.querySelector<HTMLElement>(`[aria-label="${date}"]`)!
+const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)!
+const settle = async () => {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+describe('change screen', () => {
+  async function open() {
+    api.getContactTimeListByOrder.mockReturnValue(ok({ data: [day('2026-03-12'), day('2026-03-13')] }))
+    const screen = await mountScreen(ChangeService, 'service-changeService', { name: 'service-changeService', query: { order_id: 'V1', sid: '16', goods_service_type: '1' } })
+    await settle()
+    return screen
+  }
+
+  it('preselects the first open day, and a day change drops the chosen time', async () => {
+    await open()
+    expect(cell('2026-03-12').getAttribute('aria-selected')).toBe('true')
+    expect(button('确认改约').disabled).toBe(true)
+    button('08:00-10:00').click()
+    await flushPromises()
+    expect(button('确认改约').disabled).toBe(false)
+    cell('2026-03-13').click()
+    await flushPromises()
+    expect(button('确认改约').disabled).toBe(true)
+    expect(api.modifyServiceOrder).not.toHaveBeenCalled()
+  })
+
+  it('sends the decision again with confirm type 2 and repeat type 2, and a confirmed repeat with 1 and 2', async () => {
+    await open()
+    api.modifyServiceOrder.mockReturnValueOnce(ok({ tips: '需支付', can_pay: 1, data: { surcharge: 30 } }))
+    button('08:00-10:00').click()
+    await flushPromises()
+    button('确认改约').click()
+    await settle()
+    const pay = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('支付30元，更改预约时间'))!
+    api.modifyServiceOrder.mockReturnValueOnce(ok({ repeat_tip: { status: 1, tip: '重复' } })).mockReturnValueOnce(ok({ order_id: 'S9' }))
+    pay.click()
+    await settle()
+    const sent = api.modifyServiceOrder.mock.calls.map(([p]) => [p.date, p.time, p.confirm_type, p.repeat_confirm_type])
+    expect(sent).toEqual([
+      ['2026-03-12', '08:00-10:00', 1, 1],
+      ['2026-03-12', '08:00-10:00', 2, 2],
+      ['2026-03-12', '08:00-10:00', 1, 2],
+    ])
+    expect(dialogs.titles).toContain('重复预约提醒')
+  })
+})
+
+describe('cancel screen', () => {
+  async function open() {
+    api.getOrderCancelTips.mockReturnValue(ok({ options: [{ id: 1, name: '行程有变' }, { id: 4, name: '其他原因' }], tips: '注意' }))
+    const screen = await mountScreen(CancelService, 'service-cancelService', { name: 'service-cancelService', query: { order_id: 'V1' } })
+    await settle()
+    return screen
+  }
+  const radio = (name: string) => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((r) => r.textContent?.includes(name))!
+
+  it('asks for 15 characters under the other reason and keeps the text as remark after switching', async () => {
+    await open()
+    radio('其他原因').click()
+    await flushPromises()
+    const area = document.querySelector('textarea')!
+    area.value = '一二三四五六七八九十一二三四'
+    area.dispatchEvent(new Event('input'))
+    button('确认取消').click()
+    await settle()
+    expect(toasts).toContain('请描述取消原因，且不少于15个字')
+    expect(api.cancelServiceOrder).not.toHaveBeenCalled()
+    radio('行程有变').click()
+    dialogs.answers = ['cancel']
+    api.cancelServiceOrder.mockReturnValue(ok({ state: 2, refund_type: 44, left_count: 2 }))
+    button('确认取消').click()
+    await settle()
+    expect(api.cancelServiceOrder).toHaveBeenCalledWith({ order_id: 'V1', option_id: 1, refund_type: '', remark: '一二三四五六七八九十一二三四' })
+    expect(document.body.textContent).toContain('2次免费取消权益')
+  })
+
+  it('the highlighted button only closes; the fee bar refuses taps while its request runs', async () => {
+    await open()
+    radio('行程有变').click()
+    dialogs.answers = ['confirm']
+    button('确认取消').click()
+    await settle()
+    expect(api.cancelServiceOrder).not.toHaveBeenCalled()
+
+    api.cancelServiceOrder.mockReturnValueOnce(ok({ state: 2, refund_type: 43, surcharge: 20 }))
+    dialogs.answers = ['cancel']
+    button('确认取消').click()
+    await settle()
+    let release: (v: unknown) => void = () => undefined
+    api.cancelServiceOrder.mockReturnValueOnce(new Promise((r) => (release = r)))
+    const bar = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('元，保留本次服务次数'))!
+    bar.click()
+    bar.click()
+    await flushPromises()
+    expect(api.cancelServiceOrder).toHaveBeenCalledTimes(2)
+    expect(api.cancelServiceOrder.mock.calls[1][0].refund_type).toBe(43)
+    release({ code: 200, message: '', data: { new_order_id: 'F1' } })
+    await settle()
+  })
+})
+
+describe('date and time picker', () => {
+  async function open() {
+    localStorage.setItem('checkAddressItem', JSON.stringify({ id: 5, address: { city_id: 1987, district_id: 440305, street_code: 440305007 } }))
+    api.getServiceInfo.mockReturnValue(ok({ goods: [{ goods_no: 'G1' }], first_category_id: 101, rest_count: 5, goods_service_type: 1, real_total_count: 8 }))
+    api.getContactTimeList.mockReturnValue(ok({ data: [day('2026-03-12'), day('2026-03-13')] }))
+    const screen = await mountScreen(DatePicker, 'service-datePicker', { name: 'service-datePicker', query: { order_id: 'C1', sid: '16', goods_service_type: '1' } })
+    await settle()
+    return screen
+  }
+
+  it('sends one booking at a time and, when every time failed, leaves without claiming success', async () => {
+    const { router } = await open()
+    cell('2026-03-12').click()
+    await flushPromises()
+    button('08:00-10:00').click()
+    await flushPromises()
+    let release: (v: unknown) => void = () => undefined
+    api.addCardOrder.mockReturnValueOnce(new Promise((r) => (release = r)))
+    button('确认预约').click()
+    button('确认预约').click()
+    await flushPromises()
+    expect(api.addCardOrder).toHaveBeenCalledTimes(1)
+    expect(api.addCardOrder.mock.calls[0][0]).toMatchObject({ city_id: 1987, address_id: 5, order_id: 'C1', repeat_confirm_type: 1, time_list: [{ book_day: '2026-03-12', book_period: '08:00-10:00' }] })
+    release({ code: 200, message: '', data: [{ book_day: '2026-03-12', book_period: '08:00-10:00', error_msg: '已约满' }] })
+    await settle()
+    expect(document.body.textContent).toContain('失败原因：已约满')
+    button('查看订单').click()
+    await settle()
+    expect(toasts).not.toContain('预约成功')
+    expect(router.currentRoute.value).toMatchObject({ name: 'service-index', query: { tab_type: '2' } })
+  })
+})
