@@ -157,6 +157,7 @@ describe('address editor', () => {
     api.updateAddress.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
     const { result, router } = await editor({ id: '1', type: '1' })
     const back = vi.spyOn(router, 'back')
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2)
     const first = result.save()
     void result.save()
     expect(api.updateAddress).toHaveBeenCalledTimes(1)

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { AddressOptionGroup } from './types'
 import {
   addressLine,
+  backOrHome,
   checkForm,
   maskMobile,
   mapCity,
@@ -154,5 +155,16 @@ describe('address options and the save body', () => {
     const noStreet = pathFromLocation({ province_id: 19, province_name: '广东省', city_id: 1987, city_name: '深圳市', district_id: 305, district_name: '南山区', name: '', code: '' })
     expect(mapCity(noStreet)).toBe('深圳市')
     expect(checkForm(FORM, noStreet)).toBe('请选择街道信息')
+  })
+})
+
+describe('going back', () => {
+  it('goes back when there is somewhere to go, else home', () => {
+    const router = { back: vi.fn(), replace: vi.fn() }
+    backOrHome(router, 3)
+    expect(router.back).toHaveBeenCalledTimes(1)
+    backOrHome(router, 1)
+    expect(router.replace).toHaveBeenCalledWith({ name: 'home' })
+    expect(router.back).toHaveBeenCalledTimes(1)
   })
 })

@@ -11,6 +11,7 @@ import { useUserStore } from '@/core/stores/user'
 import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, updateAddress } from './api'
 import { createAreaPicker } from './areaPicker'
 import {
+  backOrHome,
   checkForm,
   choicesOf,
   locationFromPath,
@@ -172,7 +173,7 @@ export function useAddressEditor(query: EditorQuery) {
       }
       addressesChanged()
       showToast(t('保存成功'))
-      router.back()
+      backOrHome(router)
     } catch {
       // The client has shown the failure; the form keeps its values.
     } finally {

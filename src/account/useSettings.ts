@@ -11,7 +11,7 @@ import { getItem, setItem } from '@/core/storage'
 import { useUserStore } from '@/core/stores/user'
 import { getPhonePlatform } from '@/core/utils/device'
 import { destroyAccount, loginout } from './api'
-import { switchOn } from './rules'
+import { backOrHome, switchOn } from './rules'
 
 export const NO_SHELL_APP_VERSION = '1.0.0'
 export const NO_BUILD_NUMBER = 999
@@ -80,7 +80,7 @@ export function useSettings() {
     }
     user.logout(false)
     signingOut.value = false
-    router.back()
+    backOrHome(router)
   }
 
   return { signedIn, notify, recommend, version, update, signingOut, store, start, runUpdate, signOut, build: buildNumber() }
