@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountScreen } from './testing'
+import type { BookedDay, BookedVisit } from './types'
+
+const api = vi.hoisted(() => ({
+  getBookList: vi.fn(),
+  getFixPlan: vi.fn(),
+  cancelFixPlan: vi.fn(),
+  getBookOrderDates: vi.fn(),
+  getBookOrdersByDate: vi.fn(),
+  getOrderVerifyCode: vi.fn(),
+}))
+vi.mock('./api', () => api)
+
+import ServiceIndex from './ServiceIndex.vue'
+import { emitChannel } from '@/core/events'
+import { CHANNEL } from '@/core/keys'
+import { useZimStore } from '@/messaging/store'
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+function month(year: number, m: number): BookedDay[] {
+  const days: BookedDay[] = []
+  for (let d = new Date(year, m - 1, 1); d.getMonth() === m - 1; d = new Date(year, m - 1, d.getDate() + 1)) {
+    days.push({ date: `${year}-${String(m).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`, weekday: WEEKDAYS[d.getDay()], has_book: 0 })
+  }
+  return days
+}
+
+const visit = (over: Partial<BookedVisit> = {}): BookedVisit => ({
+  order_id: 'V1',
+  sid: '16',
+  goods_service_type: 1,
+  state: 105,
+  book_time: '2026-03-11 08:00-10:00',
+  customer_address: '粤海花园',
+  master_name: '李阿姨',
+  button: { cancel: 1, modify: 1, verify: 1, im: '20001' },
+  ...over,
+})
+
+const ok = (data: unknown) => Promise.resolve({ code: 200, message: '', data })
+const settle = async () => {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
+}
+const cells = () => [...document.querySelectorAll<HTMLElement>('[role="gridcell"]')]
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  // A Wednesday.
+  vi.setSystemTime(new Date(2026, 2, 11, 12))
+  for (const fn of Object.values(api)) fn.mockReset()
+  api.getBookOrderDates.mockImplementation((y: number, m: number) => ok(month(y, m)))
+  api.getBookOrdersByDate.mockImplementation((date: string) => ok(date === '2026-03-11' ? [visit()] : []))
+  api.getBookList.mockReturnValue(Promise.resolve({ code: 200, message: '', data: [], attributes: { pageCount: 1, totalCount: 0 } }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('booked-visits calendar', () => {
+  it('opens collapsed on this week with today selected and its visits listed, status and unread dot', async () => {
+    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2' } })
+    useZimStore().convs = [{ username: '20001', unread_msg_count: 2 } as never]
+    await settle()
+    expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13', '2026-03-14', '2026-03-15'])
+    expect(cells()[2].textContent).toContain('今天')
+    expect(cells()[2].getAttribute('aria-selected')).toBe('true')
+    expect(api.getBookOrdersByDate).toHaveBeenCalledWith('2026-03-11')
+    expect(wrapper.text()).toContain('订单编号：V1')
+    const current = document.querySelector('[aria-current="step"]')!
+    expect(current.textContent).toBe('服务中')
+    expect(document.querySelectorAll('.visit__arrow.is-lit')).toHaveLength(2)
+    expect(document.querySelector('.visit__dot')).not.toBeNull()
+  })
+
+  it.each([
+    ['the month after next', '2026-05-20', true, 2],
+    ['four months ahead', '2026-07-20', false, 0],
+  ])('a start date in %s', async (_name, date, expanded, index) => {
+    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2', date } })
+    await settle()
+    if (expanded) {
+      expect(wrapper.text()).toContain('2026年05月')
+      expect(api.getBookOrdersByDate).toHaveBeenCalledWith(date)
+      const [left, right] = wrapper.findAll('.right-tab__month button')
+      expect([left.classes('is-grey'), right.classes('is-grey')]).toEqual([false, index === 2])
+    } else {
+      expect(cells()).toHaveLength(7)
+      expect(api.getBookOrdersByDate).toHaveBeenCalledWith('2026-03-11')
+    }
+  })
+
+  it('shows the first tab without a query and follows the date channel', async () => {
+    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
+    await settle()
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('预约服务')
+    expect(api.getBookList).toHaveBeenCalledWith(1, 1)
+    emitChannel(CHANNEL.DATE, { tab_type: 2, date: '2026-04-02' })
+    await settle()
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已约日历')
+    expect(wrapper.text()).toContain('2026年04月')
+  })
+})
