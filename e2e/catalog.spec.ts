@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe'
 import { test, expect, type Page } from './fixtures'
 
 const BEIJING_ADDRESS = { id: 2, address: { city_id: 2 } }
@@ -11,6 +12,11 @@ test.beforeEach(async ({ page }) => {
 })
 
 const saleStrip = (page: Page) => page.locator('.goods-sale')
+
+/** Screen fades and sheet slides have ended, so colours are checked as they finally are. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+}
 
 async function openGoods(page: Page, no = 'G1001') {
   await page.goto(`./#/classify-details?no=${no}`)
@@ -28,6 +34,8 @@ test.describe('category browser to goods details', () => {
     const card = page.getByRole('button', { name: /日常保洁/ }).first()
     await expect(card).toContainText('￥199')
     await expect(card).not.toContainText('【')
+    await settled(page)
+    await expectAccessible(page, { include: ['.page'] })
 
     // Back on the kept-alive tab from another category, the first category shows again.
     await page.getByRole('tab', { name: '家电清洗' }).click()
@@ -42,6 +50,8 @@ test.describe('category browser to goods details', () => {
     await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
     await expect(page.getByRole('heading', { name: '日常保洁套餐' })).toBeVisible()
     await expect(page.getByText('粤海花园')).toBeVisible()
+    await settled(page)
+    await expectAccessible(page, { include: ['.page'] })
     await page.getByRole('button', { name: '立即购买' }).click()
     // Several specifications, none tapped: the proposed one is confirmed first.
     const dialog = page.getByRole('dialog')
@@ -96,8 +106,7 @@ test.describe('goods details', () => {
 
     await strip.getByRole('button', { name: '限购2份' }).click()
     await expect(page.getByText('限购：该商品以当前秒杀活动形式购买，限购2件。')).toBeVisible()
-    // The kit's close icon carries no name.
-    await page.locator('.van-popup__close-icon:visible').click()
+    await page.getByRole('dialog', { name: '限购说明' }).getByRole('button', { name: '关闭' }).click()
     await expect(page.getByText('限购说明')).toBeHidden()
 
     await page.getByRole('button', { name: '12次卡' }).click()
@@ -135,9 +144,8 @@ test.describe('goods details', () => {
     await expect(page.getByText('粤海花园')).toBeVisible()
     await page.getByRole('button', { name: /服务地址/ }).click()
     await expect(page).toHaveURL(/#\/classify-address\?defaultID=1$/)
-    // The address page hands its choice back the way it always does.
-    await page.evaluate((choice) => sessionStorage.setItem('changeAddresInfo', JSON.stringify(choice)), BEIJING_ADDRESS)
-    await page.goBack()
+    await page.getByRole('radio', { name: /陈先生/ }).click()
+    await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
     await expect(page.getByText('建外大厦')).toBeVisible()
     await expect(saleStrip(page)).toContainText('¥229')
     await expect(saleStrip(page).locator('del')).toHaveText('¥329')
@@ -178,6 +186,8 @@ test.describe('goods details', () => {
     await expect(page.getByText('领取成功')).toBeVisible()
     await expect(sheet.getByRole('button', { name: '立即领取' })).toHaveCount(1)
     await expect(sheet.getByText('已领取')).toHaveCount(2)
+    await settled(page)
+    await expectAccessible(page, { include: ['.goods-coupon-sheet'] })
   })
 
   test('customer service opens the chat page with the account and source', async ({ page }) => {
@@ -199,6 +209,8 @@ test.describe('city selector', () => {
     await page.evaluate(() => (location.hash = '#/home/city-selector'))
     await expect(page.getByText('定位城市')).toBeVisible()
     await expect(page.locator('.city-located')).toContainText('深圳市')
+    await settled(page)
+    await expectAccessible(page, { include: ['.page'] })
     await page.getByRole('button', { name: '重新定位' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('为提高我们的服务质量')
@@ -230,4 +242,19 @@ test.describe('city selector', () => {
     await page.getByRole('button', { name: '重新定位' }).click()
     await expect(page.getByRole('dialog')).toContainText('为提高我们的服务质量')
   })
+})
+
+test.describe('dark theme', () => {
+  for (const [name, hash, text] of [
+    ['category browser', '#/classify-index', '日常保洁'],
+    ['goods details with its sale strip', '#/classify-details?no=G1001', '距离结束仅剩'],
+    ['city selector', '#/home/city-selector', '热门城市'],
+  ] as const) {
+    test(`${name} stays readable`, async ({ page }) => {
+      await page.goto(`./?theme=2${hash}`)
+      await expect(page.getByText(text).first()).toBeVisible()
+      await settled(page)
+      await expectAccessible(page, { include: ['.page'] })
+    })
+  }
 })

@@ -83,7 +83,7 @@ export const CATEGORIES: readonly (CategoryRecord & { children: { id: number; ca
 
 // Markup a sanitizer must take apart: handlers, scripts and script addresses.
 const UNSAFE =
-  '<img src="/stand-in/media/badge.svg" width="48" height="48" onerror="window.__injected=1" onload="window.__injected=1"><script>window.__injected=1</script>' +
+  '<img src="/stand-in/media/badge.svg" alt="" width="48" height="48" onerror="window.__injected=1" onload="window.__injected=1"><script>window.__injected=1</script>' +
   '<a href="javascript:window.__injected=1">详情</a>'
 
 const intro = (service: string) => ({
