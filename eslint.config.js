@@ -29,7 +29,7 @@ export default tseslint.config(
   {
     ...compat.configs['flat/recommended'],
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/**/*.test.ts', 'src/**/testSetup.ts'],
+    ignores: ['src/**/*.test.ts', 'src/**/testSetup.ts', 'src/**/testTimers.ts'],
     // A guarded use says so with a disable comment on its line.
     settings: { lintAllEsApis: true, ignoreConditionalChecks: true },
     rules: {

@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // Clears timers a test file leaves behind before its page environment goes.
+      setupFiles: ['src/widgets/testTimers.ts'],
       // Vant's per-component style imports are CSS files that Node cannot load by itself.
       server: { deps: { inline: ['vant'] } },
     },
