@@ -150,28 +150,46 @@ export function installSimulatedShell(options: InstallOptions = {}): SimulatedSh
     connection: 'wifi',
   }
 
-  // Like the real bridge, "deviceready" is sticky: a handler added after it fired still runs.
+  // Like the real bridge, it delivers its own events (ready, pause, resume, back key) only to
+  // handlers added through its hook, that is once it has arrived; handlers the page added before
+  // never hear them. "deviceready" is sticky: a handler added after it fired still runs.
+  const BRIDGE_EVENTS = ['deviceready', 'pause', 'resume', 'backbutton']
+  const bridgeListeners = new Map<string, Set<EventListenerOrEventListenerObject>>()
+  const deliver = (listener: EventListenerOrEventListenerObject, event: Event) => {
+    if (typeof listener === 'function') listener.call(doc, event)
+    else listener.handleEvent(event)
+  }
   const addListener = doc.addEventListener.bind(doc)
+  const removeListener = doc.removeEventListener.bind(doc)
   doc.addEventListener = function (
     type: string,
     listener: EventListenerOrEventListenerObject | null,
     opts?: boolean | AddEventListenerOptions,
   ) {
     if (!listener) return
-    addListener(type, listener, opts)
-    if (type === 'deviceready' && state.readyFired) {
-      setTimeout(() => {
-        const event = new Event('deviceready')
-        if (typeof listener === 'function') listener.call(doc, event)
-        else listener.handleEvent(event)
-      }, 0)
+    if (!BRIDGE_EVENTS.includes(type)) {
+      addListener(type, listener, opts)
+      return
     }
+    if (!bridgeListeners.has(type)) bridgeListeners.set(type, new Set())
+    bridgeListeners.get(type)!.add(listener)
+    if (type === 'deviceready' && state.readyFired) setTimeout(() => deliver(listener, new Event('deviceready')), 0)
   } as typeof doc.addEventListener
+  doc.removeEventListener = function (
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    opts?: boolean | EventListenerOptions,
+  ) {
+    if (!listener) return
+    bridgeListeners.get(type)?.delete(listener)
+    removeListener(type, listener, opts)
+  } as typeof doc.removeEventListener
 
   const fireDocument = (name: string, fields: Record<string, unknown> = {}) => {
     const event = new Event(name)
     Object.assign(event, fields)
-    doc.dispatchEvent(event)
+    if (BRIDGE_EVENTS.includes(name)) [...(bridgeListeners.get(name) ?? [])].forEach((listener) => deliver(listener, event))
+    else doc.dispatchEvent(event)
   }
 
   const fireWindow = (name: string, fields: Record<string, unknown> = {}) => {
