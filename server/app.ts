@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account'
 import { captchaRoutes } from './routes/captcha'
 import { catalogRoutes } from './routes/catalog'
 import { coreRoutes } from './routes/core'
+import { homeRoutes } from './routes/home'
 import { locationRoutes } from './routes/location'
 import { ordersRoutes } from './routes/orders'
 import { pagesRoutes } from './routes/pages'
@@ -21,7 +22,7 @@ import { imPlugin } from './im'
 export type { StandInOptions } from './context'
 
 /** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes, schedulingRoutes, ordersRoutes]
+const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes, schedulingRoutes, ordersRoutes, homeRoutes]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 

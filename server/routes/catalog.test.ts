@@ -76,7 +76,7 @@ describe('catalogue', async () => {
       ['G1001', '199.00'],
       ['G1001', '699.00'],
     ])
-    expect((await s.get('/v1/spike-user-list')).body.data).toHaveLength(3)
+    expect((await s.get('/v1/spike-user-list')).body.data).toHaveLength(24)
   })
 })
 

@@ -109,7 +109,8 @@ export function catalogRoutes(app: FastifyInstance, { state }: AreaContext): voi
   })
 
   app.get('/v1/spike-user-list', async (request) => {
-    const buyers: SpikeBuyer[] = ['10021', '10022', '10023'].map((user_id) => ({
+    // More than twenty buyers: the flash-sale page turns its strip over only for a busy sale.
+    const buyers: SpikeBuyer[] = Array.from({ length: 24 }, (_, i) => String(10021 + i)).map((user_id) => ({
       user_id,
       img: mediaUrl(originOf(request), `avatar-${user_id}.svg`),
     }))
