@@ -63,6 +63,22 @@ export const APP_ROWS: BenchRow[] = [
     tap: { name: 'tap: messages list → dialogue', selector: '.talk-row', readySelector: '.dialogue .msg__bubble' },
   },
   {
+    name: 'category tab (#/classify-index)',
+    url: '#/classify-index',
+    setup: ({ storage }) => storage(RETURNING),
+    readySelector: '.classify-block .goods-card__price',
+    tap: { name: 'tap: category card → goods details', selector: '.goods-card', readySelector: '.goods-head__title' },
+  },
+  {
+    name: 'goods details, signed in (#/classify-details)',
+    url: '#/classify-details?no=G1001',
+    setup: async ({ storage, signIn }) => {
+      storage(RETURNING)
+      await signIn()
+    },
+    readySelector: '.goods-head__title',
+  },
+  {
     name: 'first-run agreement (#/)',
     url: '#/',
     readySelector: '.agreement-card .agreement-agree',
