@@ -1,5 +1,6 @@
 import { test, expect, type Page } from './fixtures'
 import { test as shellTest } from './shell-fixture'
+import { expectAccessible } from './axe'
 
 const LATER_START = () => {
   localStorage.setItem('agreement', '1')
@@ -248,6 +249,7 @@ shellTest.describe('inside the native shell', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible()
     await expect(dialog).toContainText('优化预约流程')
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: '立即升级' }).click()
     await expect.poll(async () => (await shell.log()).appUpdates.length).toBe(1)
     // Not dismissible: a tap beside the card leaves it open.
