@@ -1,5 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
-import { OrderSonStatus, OrderStatus } from './status'
+import { OrderSonStatus, OrderStatus, RefundPayStatus } from './status'
 
 const S = OrderStatus
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -168,4 +168,52 @@ export function bookingFromOrder(order: OrderFacts): BookingStep {
     return { to: { name: 'service-reservation', query: { ...query, fixed_type: text(order.fixed_type) } } }
   }
   return { to: { name: 'service-chooseAddress', query } }
+}
+
+/** The status line colour of the order details: grey once the order is over, danger otherwise. */
+export function detailsStatusColour(order: Pick<OrderFacts, 'type_status'>): string {
+  return is(order as OrderFacts, S.ORDER_STATUS_INVALID, S.ORDER_STATUS_REFUND, S.ORDER_STATUS_CANCEL)
+    ? 'var(--text-color-2)'
+    : 'var(--danger-color)'
+}
+
+export type ServiceLine = { days: number | undefined; count: number; highlight: boolean }
+
+/** Validity and visits left of the order details, for the states that have them. */
+export function detailsServiceLine(
+  order: Pick<OrderFacts, 'type_status' | 'stop_reason'> & { service?: { valid?: number; surplus_count?: number } },
+): ServiceLine | undefined {
+  const o = order as OrderFacts
+  if (!is(o, S.ORDER_STATUS_INVALID, S.ORDER_STATUS_REFUND, S.ORDER_STATUS_EFFECT)) return undefined
+  const valid = Number(order.service?.valid) || 0
+  const count = Number(order.service?.surplus_count) || 0
+  const days = Number(order.stop_reason) === OrderSonStatus.ORDER_SON_STATUS_UNEFFECT ? undefined : valid
+  return { days, count, highlight: is(o, S.ORDER_STATUS_EFFECT) || (valid > 0 && valid < 30) }
+}
+
+/** A surcharge of the list whose deadline passed: shown as cancelled, the server is not asked. */
+export function expireSurcharge<T extends { status_type: number; status_info: string; unpaid?: { unpaid_time: number } | null; button: { pay?: number } }>(
+  record: T,
+  now: number,
+): T {
+  if (!record.unpaid || Number(record.status_type) !== RefundPayStatus.REFUNDPAY_STATUS_WAIT_PAY) return record
+  const left = payTimeLeft(record, now)
+  if (!(left <= 0)) return record
+  return { ...record, status_type: RefundPayStatus.REFUNDPAY_STATUS_CANCEL, status_info: '已取消', button: { ...record.button, pay: 0 } }
+}
+
+/** The surcharge card's count-down is shown while it can be paid and has a deadline. */
+export const surchargeCounts = (record: { unpaid?: { unpaid_time: number } | null; button: { pay?: number } }) =>
+  Number(record.button?.pay) === 1 && !!record.unpaid
+
+/** The shown surcharge details once their deadline passed. */
+export function expireSurchargeDetails<T extends { refund_status_type?: number; cancel_reason_desc?: string; button: OrderFacts['button'] }>(
+  record: T,
+): T {
+  return {
+    ...record,
+    refund_status_type: RefundPayStatus.REFUNDPAY_STATUS_CANCEL,
+    cancel_reason_desc: '超时取消',
+    button: { ...record.button, pay: 0, cancel: 0 },
+  }
 }

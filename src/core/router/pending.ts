@@ -6,13 +6,6 @@ export const PENDING_ROUTES: readonly string[] = [
   'home',
   'home-seckill',
   'home-active',
-  'user-order-details',
-  'user-order-refund',
-  'user-refund-success',
-  'user-sales-details',
-  'user-my-coupon',
-  'user-my-sales',
-  'user-order-list',
 ]
 
 export const pendingScreen = () => import('@/core/screens/PendingScreen.vue')

@@ -1,0 +1,66 @@
+/**
+ * One paged pane of records: one request at a time (a second one is dropped, not queued), page 1
+ * replaces and later pages append, and an answer from before a reset never lands.
+ */
+import { reactive } from 'vue'
+import type { PagedList } from './types'
+
+export type PageLoader<T> = (page: number) => Promise<{ data: PagedList<T> | null | undefined }>
+
+export interface PagedState<T> {
+  items: T[]
+  /** The last page that arrived. */
+  page: number
+  finished: boolean
+  /** At least one answer arrived. */
+  loaded: boolean
+  busy: boolean
+}
+
+export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T = (item) => item) {
+  const state = reactive({ items: [], page: 0, finished: false, loaded: false, busy: false }) as PagedState<T>
+  let token = 0
+
+  async function run(page: number): Promise<void> {
+    if (state.busy) return
+    const mine = ++token
+    state.busy = true
+    try {
+      const { data } = await load(page)
+      if (mine !== token) return
+      const list = (Array.isArray(data?.list) ? data.list : []).map(prepare)
+      state.items = page === 1 ? list : [...state.items, ...list]
+      state.page = page
+      state.finished = !(Number(data?.page?.pageCount) > page)
+      state.loaded = true
+    } catch {
+      // The HTTP client has shown the failure; what is shown stays and a later try may load it.
+    } finally {
+      if (mine === token) state.busy = false
+    }
+  }
+
+  return {
+    state,
+    /** Page 1, replacing what is shown. */
+    reload: () => run(1),
+    /** The page after the last one that arrived, unless everything is there. */
+    more: () => (state.finished || !state.loaded ? Promise.resolve() : run(state.page + 1)),
+    /** Forgets any running request, so its answer is dropped. */
+    reset(): void {
+      token++
+      state.busy = false
+    },
+    /** Replaces records in place (local expiry), keeping their order. */
+    update(change: (item: T) => T): void {
+      let changed = false
+      const next = state.items.map((item) => {
+        const out = change(item)
+        if (out !== item) changed = true
+        return out
+      })
+      if (changed) state.items = next
+    },
+  }
+}
+
