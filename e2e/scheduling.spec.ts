@@ -14,6 +14,12 @@ async function atFixedTime(page: Page, standIn: StandIn): Promise<void> {
   })
 }
 
+/** Once the screen's fade has ended, so axe sees the screen and not a blend of two. */
+async function checkAccessible(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await expectAccessible(page, { include: ['.page'] })
+}
+
 const day = (page: Page, date: string) => page.getByRole('gridcell', { name: date, exact: true })
 const slot = (page: Page, period: string) => page.getByRole('button', { name: new RegExp(`^${period}`) })
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
@@ -59,7 +65,7 @@ browserTest.describe('booking', () => {
     await expect(toast(page, '预约成功')).toBeHidden()
     await page.getByRole('tab', { name: '预约服务' }).click()
     await expect(page.locator('article').filter({ hasText: '日常保洁 8次卡' })).toContainText('剩余预约次数：4次')
-    await expectAccessible(page)
+    await checkAccessible(page)
   })
 
   browserTest('a once-a-week card refuses the used-up week and keeps one pick per week', async ({ page }) => {
@@ -116,6 +122,7 @@ browserTest.describe('booked visits', () => {
     await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '改约服务' }).click()
     await expect(page).toHaveURL(/#\/service\/changeService\?/)
     await expect(page.getByRole('button', { name: '确认改约' })).toBeDisabled()
+    await checkAccessible(page)
     await day(page, '2026-03-18').click()
     await slot(page, '14:00-16:00').click()
     await page.getByRole('button', { name: '确认改约' }).click()
@@ -127,6 +134,8 @@ browserTest.describe('booked visits', () => {
   browserTest('the free-cancel notice tells the rights left', async ({ page }) => {
     await visitsOf(page, '2026-03-13')
     await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '取消服务' }).click()
+    await expect(page.getByRole('radio', { name: '行程有变，暂不需要服务' })).toBeVisible()
+    await checkAccessible(page)
     await page.getByRole('button', { name: '确认取消' }).click()
     await expect(toast(page, '请选择取消订单的原因')).toBeVisible()
     await page.getByRole('radio', { name: '行程有变，暂不需要服务' }).click()
