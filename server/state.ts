@@ -29,16 +29,19 @@ export class StandInState {
     for (const store of this.stores.values()) store.reset()
   }
 
-  private clock(): Store<{ offset: number }> {
+  private clock(): Store<{ offset: number; frozenAt?: number }> {
     return this.store('clock', () => ({ offset: 0 }))
   }
 
-  /** Server time in ms; tests may move it. */
+  /** Server time in ms; tests may move it, or stop it where a step must not see time pass. */
   now(): number {
-    return Date.now() + this.clock().value.offset
+    const clock = this.clock().value
+    return clock.frozenAt ?? Date.now() + clock.offset
   }
 
-  setNow(ms: number | null): void {
-    this.clock().value.offset = ms === null ? 0 : ms - Date.now()
+  setNow(ms: number | null, frozen = false): void {
+    const clock = this.clock().value
+    clock.offset = ms === null ? 0 : ms - Date.now()
+    clock.frozenAt = ms !== null && frozen ? ms : undefined
   }
 }

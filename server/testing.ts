@@ -65,8 +65,9 @@ export function testRoutes(app: FastifyInstance, { state }: AreaContext): void {
   })
 
   app.post(`${TEST_PREFIX}clock`, async (request) => {
-    const now = record(request.body).now
-    state.setNow(now === undefined || now === null ? null : wholeNumber(now, 'now 应为毫秒数', 0, 8.64e15))
+    const body = record(request.body)
+    const now = body.now
+    state.setNow(now === undefined || now === null ? null : wholeNumber(now, 'now 应为毫秒数', 0, 8.64e15), body.frozen === true)
     return ok(state.now())
   })
 

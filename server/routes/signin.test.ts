@@ -12,12 +12,13 @@ describe('SMS sign-in', async () => {
   it('sends one code per number a minute, and says how long to wait', async () => {
     const send = (number: string) => s.get(`/v1/send-verify-code?mobile=${number}`)
     const start = Date.UTC(2024, 2, 3, 9, 0, 0)
-    await s.post('/stand-in/test/clock', { now: start })
+    // A stopped clock: on a busy machine real time would pass between the steps.
+    await s.post('/stand-in/test/clock', { now: start, frozen: true })
     expect((await send('13900001111')).body).toMatchObject({ code: 200, data: null })
-    await s.post('/stand-in/test/clock', { now: start + 15_500 })
+    await s.post('/stand-in/test/clock', { now: start + 15_500, frozen: true })
     expect((await send('13900001111')).body).toEqual({ code: 429, message: '验证码已发送，请45秒后再获取', data: { wait: 45 } })
     expect((await send('13900002222')).body.code).toBe(200)
-    await s.post('/stand-in/test/clock', { now: start + 60_000 })
+    await s.post('/stand-in/test/clock', { now: start + 60_000, frozen: true })
     expect((await send('13900001111')).body.code).toBe(200)
   })
 
@@ -48,7 +49,7 @@ describe('SMS sign-in', async () => {
       const { ticket: t, randstr } = (await s.get('/stand-in/captcha/ticket')).body.data
       return `${t} ${randstr}`
     }
-    const at = (ms: number) => s.post('/stand-in/test/clock', { now: ms })
+    const at = (ms: number) => s.post('/stand-in/test/clock', { now: ms, frozen: true })
     const start = Date.UTC(2024, 2, 3, 9, 0, 0)
     await at(start)
     for (const code of ['1111', '2222']) expect((await login({ mobile: number, code })).body.message).toBe('验证码错误')
