@@ -244,6 +244,27 @@ test.describe('city selector', () => {
   })
 })
 
+test.describe('city selector without the location permission', () => {
+  test('a consented relocation that gets no position keeps the selected city', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('geoAuth', '1')
+      localStorage.setItem('city', JSON.stringify({ id: 2, name: '北京市' }))
+    })
+    const lookups: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/get-location')) lookups.push(r.url())
+    })
+    await page.goto('./#/home/city-selector')
+    await expect(page.locator('.city-located')).toContainText('北京市')
+    await page.getByRole('button', { name: '重新定位' }).click()
+    await expect(page.getByRole('button', { name: '重新定位' })).toBeEnabled()
+    await expect(page.locator('.city-located')).toContainText('北京市')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(lookups).toEqual([])
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('visited_citys') ?? '[]'))).toEqual(['2'])
+  })
+})
+
 test.describe('dark theme', () => {
   for (const [name, hash, text] of [
     ['category browser', '#/classify-index', '日常保洁'],
