@@ -93,11 +93,11 @@ describe('classify-payment', () => {
       query: { order_id: '7', back_url: encodeURIComponent('https://elsewhere.example/') },
     })
     const back = vi.spyOn(router, 'back')
-    const historyLength = vi.spyOn(window.history, 'length', 'get').mockReturnValue(3)
+    const entry = vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/classify-confirm' })
     expect(document.body.textContent).toContain('超过支付时间，订单已取消')
     await vi.advanceTimersByTimeAsync(3000)
     expect(back).toHaveBeenCalledTimes(1)
-    historyLength.mockRestore()
+    entry.mockRestore()
   })
 })
 

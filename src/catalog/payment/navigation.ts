@@ -3,11 +3,15 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { Router } from 'vue-router'
 import { t } from '@/core/i18n'
+import { appEntryBefore } from '@/core/router/history'
 import { backTarget } from './rules'
 
-/** One step back, or the start screen when the screen was opened first (a link, a notification). */
+/**
+ * One step back when the entry before is a screen of the app, else the start screen (opened from
+ * a link or a notification, or after another site): never out of the app.
+ */
 export function stepBack(router: Router): void {
-  if (window.history.length > 1) router.back()
+  if (appEntryBefore()) router.back()
   else void router.replace('/')
 }
 
