@@ -58,7 +58,11 @@ test.describe('address editor', () => {
     await expect(toast(page, '请先选择地区')).toBeVisible()
 
     await page.getByRole('textbox', { name: '所在地区' }).click()
-    await pickArea(page, ['广东省', '深圳市', '南山区', '粤海街道'])
+    await pickArea(page, ['广东省'])
+    await expect(page.getByRole('tab', { name: '请选择' })).toBeVisible()
+    await page.waitForTimeout(250)
+    await expectAccessible(page, { include: ['.area-picker'] })
+    await pickArea(page, ['深圳市', '南山区', '粤海街道'])
     await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市南山区粤海街道')
 
     await page.getByRole('textbox', { name: '服务地址' }).click()
@@ -66,6 +70,7 @@ test.describe('address editor', () => {
     const places = page.getByRole('radio')
     await expect(places.first()).toContainText('粤海花园')
     await expect(page.locator('#container-map img')).toHaveCount(1)
+    await checkAccessible(page)
     await places.filter({ hasText: '粤海大厦' }).click()
 
     // Back in the kept-alive editor with everything typed, the place and its street.
