@@ -155,3 +155,13 @@ describe('visits and addresses', () => {
     expect(addressLine(place as never)).toBe('北京市北京市建外街道建外大厦')
   })
 })
+
+describe('hotline', () => {
+  it('dials the hotline through a telephone link with its digits only', async () => {
+    const { dial } = await import('./dialer')
+    const opened: string[] = []
+    dial('400-800-6688', (href) => opened.push(href))
+    dial('', (href) => opened.push(href))
+    expect(opened).toEqual(['tel:4008006688'])
+  })
+})
