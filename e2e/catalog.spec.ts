@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe'
 import { test, expect, type Page } from './fixtures'
+import { test as shellTest } from './shell-fixture'
 
 const BEIJING_ADDRESS = { id: 2, address: { city_id: 2 } }
 
@@ -278,4 +279,49 @@ test.describe('dark theme', () => {
       await expectAccessible(page, { include: ['.page'] })
     })
   }
+})
+
+shellTest.describe('goods video in the native shell', () => {
+  /** Swipes the carousel one page, as a finger would. */
+  async function swipe(page: Page, direction: 'left' | 'right') {
+    const path = direction === 'left' ? [300, 260, 200, 140, 80] : [80, 140, 200, 260, 300]
+    await page.locator('.goods-media .van-swipe__track').evaluate((track, xs) => {
+      const box = track.getBoundingClientRect()
+      const y = box.top + box.height / 2
+      const touch = (x: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        track.dispatchEvent(
+          new TouchEvent(type, { touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)], bubbles: true, cancelable: true }),
+        )
+      xs.forEach((x, i) => fire(i === 0 ? 'touchstart' : 'touchmove', x))
+      fire('touchend', xs[xs.length - 1])
+    }, path)
+  }
+  const playing = (page: Page) => page.locator('.goods-media video').evaluate((v: HTMLVideoElement) => !v.paused)
+
+  shellTest('a video page plays by itself on wifi only', async ({ page, shell }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('agreement', '1')
+      localStorage.setItem('isFirst', '1.0.0')
+    })
+    await page.goto('./#/classify-details?no=G1001')
+    await shell.ready()
+    await shell.online('4g')
+    await expect(page.getByText('1/3')).toBeVisible()
+    const video = page.locator('.goods-media video')
+    await expect(video).toHaveAttribute('poster', /daily-clip\.mp4\?x-oss-process=video\/snapshot,t_0,f_jpg,w_0,h_0,ar_auto$/)
+    await swipe(page, 'left')
+    await expect(page.getByText('2/3')).toBeVisible()
+    expect(await playing(page)).toBe(false)
+    await expect(video).not.toHaveAttribute('controls')
+
+    await shell.online('wifi')
+    await swipe(page, 'left')
+    await expect(page.getByText('3/3')).toBeVisible()
+    // Back to the video page on wifi: it starts, and shows its controls while playing.
+    await swipe(page, 'right')
+    await expect(page.getByText('2/3')).toBeVisible()
+    await expect.poll(() => playing(page)).toBe(true)
+    await expect(video).toHaveAttribute('controls')
+  })
 })
