@@ -1,15 +1,15 @@
 import { test, expect, type Page } from './fixtures'
-import { expectAccessible } from './axe'
+import { animationsDone, expectAccessible } from './axe'
 
 const RETURNING = () => {
   localStorage.setItem('agreement', '1')
   localStorage.setItem('isFirst', '1.0.0')
 }
 
-/** Waits for the screen's fade to end, so axe sees the screen and not a blend of two. */
+/** The screen is there and its fade has ended, so axe sees it and not a blend of two. */
 async function settled(page: Page, text: string | RegExp) {
   await expect(page.getByText(text).first()).toBeVisible()
-  await page.waitForTimeout(250)
+  await animationsDone(page)
 }
 
 for (const [themeName, theme] of [
@@ -56,7 +56,6 @@ for (const [themeName, theme] of [
         await expectAccessible(page)
         await page.getByRole('button', { name: '清除环境设置' }).click()
         await expect(page.getByRole('dialog', { name: '确认框' })).toBeVisible()
-        await page.waitForTimeout(400)
         await expectAccessible(page)
       })
     })
@@ -76,13 +75,11 @@ for (const [themeName, theme] of [
         await page.goto(`./?theme=${theme}#/talk/talkList`)
         const row = page.getByRole('button', { name: /李阿姨/ })
         await expect(row).toBeVisible()
-        await page.waitForTimeout(250)
         await expectAccessible(page)
         await row.click()
         await settled(page, '历史消息 3')
         await page.getByPlaceholder('请输入您要咨询的内容').fill('你好')
         await expect(page.getByRole('button', { name: '发送' })).toBeVisible()
-        await page.waitForTimeout(300)
         await expectAccessible(page)
       })
     })
@@ -141,7 +138,7 @@ test.describe('touch targets of at least 44 × 44 px', () => {
     const send = page.getByRole('button', { name: '发送' })
     await expect(send).toBeVisible()
     // After its slide-in.
-    await page.waitForTimeout(300)
+    await animationsDone(page)
     atLeast44(await target(send))
   })
 })

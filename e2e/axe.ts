@@ -54,7 +54,18 @@ export async function seriousViolations(page: Page, options: AxeOptions = {}): P
     .filter((v) => v.nodes.length > 0)
 }
 
+/**
+ * Waits until no finite animation or transition runs (screen fades, sliding sheets), so colours
+ * and positions are measured as they end up, however slow the machine.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+}
+
 /** Fails the journey on serious or critical accessibility violations of the current screen. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  await animationsDone(page)
   expect(describeViolations(await seriousViolations(page, options))).toEqual([])
 }

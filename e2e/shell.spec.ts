@@ -204,6 +204,8 @@ shellTest.describe('inside the native shell', () => {
     await page.goto('./')
     await expect(page).toHaveURL(/#\/home$/)
     await shell.ready()
+    // Without one-click the sign-in stays on screen (with it, the simulated carrier approves at once).
+    await shell.setOneClick({ enabled: false })
     await shell.openLink('vesmora://user/order-list')
     await expect(page).toHaveURL(/#\/login/)
     expect(decodeURIComponent(page.url())).toContain('curl=/user/order-list')
@@ -225,6 +227,7 @@ shellTest.describe('inside the native shell', () => {
     await shell.ready()
     // Push is started from the welcome screen once consent is stored.
     await expect.poll(async () => (await shell.log()).push).toContain('init')
+    await shell.setOneClick({ enabled: false })
     await shell.openNotification({ path: '/user/my-coupon' })
     await expect(page).toHaveURL(/#\/login/)
     expect(decodeURIComponent(page.url())).toContain('curl=/user/my-coupon')
