@@ -308,6 +308,21 @@ test.describe('user centre', () => {
   })
 })
 
+test('the account screens stay readable in the dark theme', async ({ page, signIn }) => {
+  await signIn()
+  for (const [hash, text] of [
+    ['/user-index', '138****8000'],
+    ['/user/myaddress', '陈先生'],
+    ['/user/create-address?id=1', '修改服务地址'],
+    ['/user/setting', '通知设置'],
+    ['/user/cancel-account', '您即将注销Vesmora账户'],
+  ]) {
+    await page.goto(`./?theme=2#${hash}`)
+    await expect(page.getByText(text).first()).toBeVisible()
+    await checkAccessible(page)
+  }
+})
+
 shellTest.describe('inside the native shell', () => {
   shellTest.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
