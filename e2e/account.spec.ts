@@ -179,6 +179,26 @@ test.describe('address editor', () => {
   })
 })
 
+test('a place whose lookup has no street asks for the street before saving', async ({ page, signIn }) => {
+  await signIn()
+  await open(page, '/user/myaddress')
+  await page.getByRole('button', { name: '编辑' }).first().click()
+  await page.getByRole('textbox', { name: '服务地址' }).click()
+  await page.getByRole('searchbox').fill('深圳湾')
+  const place = page.getByRole('radio').filter({ hasText: '深圳湾超级总部基地' })
+  await expect(place).toHaveCount(1)
+  await place.click()
+  await expect(page.getByRole('textbox', { name: '服务地址' })).toHaveValue('深圳湾超级总部基地')
+  await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市南山区')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '请选择街道信息')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '请选择' })).toHaveAttribute('aria-selected', 'true')
+  await pickArea(page, ['粤海街道'])
+  const saved = page.waitForRequest((r) => r.url().includes('/v1/user/update-address'))
+  await page.getByRole('button', { name: '保存' }).click()
+  expect((await saved).postDataJSON()).toMatchObject({ address: '深圳湾超级总部基地', district_id: 440305, street_code: 440305007 })
+})
+
 test.describe('address book', () => {
   test('setting the default and deleting never shows two defaults', async ({ page, signIn, standIn }) => {
     const server = api(standIn, await signIn())
