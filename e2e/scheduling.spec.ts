@@ -42,10 +42,46 @@ async function visitsOf(page: Page, date: string): Promise<void> {
 
 const visit = (page: Page, time: string) => page.locator('article').filter({ hasText: `服务时间：${time}` })
 
+/** Buys the 8-visit cleaning package at the Shenzhen address and pays it, as the purchase road does. */
+async function buyPackage(standIn: StandIn, token: string): Promise<void> {
+  const call = async (path: string, body: unknown) => {
+    const res = await fetch(`${standIn.url}${path}`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+    return ((await res.json()) as { data: Record<string, string> }).data
+  }
+  const goods = [{ goods_no: 'G1001', activity_id: 0, num: 1, item_id: '10012', goods_item_id: '10012', price: '569.00', ref_no: '' }]
+  const order = await call('/v1/buy-order/add-order', {
+    data: { carts: [], order_source: 2, address_id: 1, goods, redpacket_id: '20141122', user_remark: '' },
+    referee_no: '',
+  })
+  const pay = await call('/v1/unified-pay', { trade_id: order.order_id, trade_type: 'order', pay_type: 'alipay_wap' })
+  const payNo = new URL(pay.payData).searchParams.get('pay_no')
+  await fetch(`${standIn.url}/stand-in/pay/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pay_no: payNo }) })
+}
+
 browserTest.describe('booking', () => {
+  let token = ''
   browserTest.beforeEach(async ({ page, standIn, signIn }) => {
     await atFixedTime(page, standIn)
-    await signIn()
+    token = await signIn()
+  })
+
+  browserTest('a paid package becomes a card that can be booked', async ({ page, standIn }) => {
+    await buyPackage(standIn, token)
+    await page.goto('./#/service-index')
+    const card = page.locator('article').filter({ hasText: '8次卡' }).first()
+    await expect(card).toContainText('剩余预约次数：8次')
+    await expect(page.getByText('待预约服务订单 (9)')).toBeVisible()
+    await card.getByRole('button', { name: '立即预约' }).click()
+    await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+    await day(page, '2026-03-18').click()
+    await slot(page, '10:00-12:00').click()
+    await page.getByRole('button', { name: '确认预约' }).click()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-18$/)
+    await expect(visit(page, '2026-03-18 10:00-12:00')).toContainText('暂未指派服务人员')
   })
 
   browserTest('two slots of a multi-time card land on the booked day with both visits and one count less each', async ({ page }) => {
