@@ -81,7 +81,8 @@ export function useAddressEditor(query: EditorQuery) {
       form.phone = record.phone ?? ''
       const place = record.address
       path.value = pathFromPlace(place)
-      form.region = `${place.province_name}${place.city_name === place.province_name ? '' : place.city_name}${place.district_name}${place.street_name}`
+      // A city that is its own province is named once, as the picker names such a path.
+      form.region = regionText(path.value)
       form.address = place.address ?? ''
       form.house_num = place.house_num ?? ''
       groups.value = Array.isArray(place.options) ? place.options : []
