@@ -133,6 +133,22 @@ describe('booking road', async () => {
     expect((await post('/v1/order-cancel', { order_id: 'V2004', option_id: 1, refund_type: '', remark: '' })).data).toEqual({ state: 0 })
   })
 
+  it.each([
+    ['/v1/card/add-order?city_id=1987', { order_id: 'C1001', address_id: 1, time_list: 'x' }],
+    ['/v1/card/add-order?city_id=1987', { order_id: { a: 1 }, address_id: 1, time_list: [] }],
+    ['/v1/card/add-order', { order_id: 'C1001', address_id: 1, time_list: [{ book_day: '2026-03-12', book_period: '08:00-10:00' }] }],
+    ['/v1/card/add-order?city_id=1987', { order_id: 'C1001', address_id: 1, time_list: [{ book_day: '2026-03-12', book_period: '8-10' }] }],
+    ['/v1/order-modify', { order_id: 'V2001', date: '2026-02-30', time: '08:00-10:00' }],
+    ['/v1/order-modify', [1, 2]],
+    ['/v1/order-cancel', { order_id: '../x', option_id: 1 }],
+    ['/v1/order-cancel', { order_id: 'V2001', option_id: 1, refund_type: 'abc' }],
+    ['/v1/contact-time-list', { order_id: 'NOPE' }],
+  ])('refuses bad input to %s', async (url, body) => {
+    const answer = await post(url, body)
+    expect(answer.code).toBeGreaterThanOrEqual(400)
+    expect(answer.code).toBeLessThan(500)
+  })
+
   it('shows the verification code only where offered, and deletes a fixed plan', async () => {
     expect((await get('/v1/order/verify-code?order_id=V2001')).data).toMatch(/^\d{6}$/)
     expect((await get('/v1/order/verify-code?order_id=V2002')).code).toBe(400)
