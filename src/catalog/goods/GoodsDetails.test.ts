@@ -143,6 +143,28 @@ describe('loading for an address', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('root'))
   })
 
+  it.each([
+    ['an answer', (late: { resolve: (v: unknown) => void }) => late.resolve({ code: 200, message: '', data: detail({ goods_over_name: '旧的' }) })],
+    ['a failure', (late: { reject: (e: unknown) => void }) => late.reject({ code: 500, message: 'x', data: null })],
+  ])('shows the newest load when an earlier one brings %s late', async (_case, arrive) => {
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+    api.getGoodsDetail.mockImplementationOnce(() => ok(detail()))
+    api.getGoodsDetail.mockImplementation(() => new Promise((resolve, reject) => answers.push({ resolve, reject })))
+    const { wrapper } = await mountWith(false)
+    const pull = () => wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    pull()
+    await flushPromises()
+    pull()
+    await flushPromises()
+    expect(answers).toHaveLength(2)
+    answers[1].resolve({ code: 200, message: '', data: detail({ goods_over_name: '新的' }) })
+    await flushPromises()
+    arrive(answers[0])
+    await flushPromises()
+    expect(wrapper.find('h1').text()).toBe('新的')
+    expect(wrapper.find('.state-view').exists()).toBe(false)
+  })
+
   it('keeps the stored choice after another failure', async () => {
     sessionStorage.setItem('changeAddresInfo', JSON.stringify(address(1, 1987)))
     api.getGoodsDetail.mockImplementation(() => Promise.reject({ code: 500, message: 'x', data: null }))

@@ -48,6 +48,12 @@ export interface GoodsDetailsState {
   sections: IntroSection[]
 }
 
+/**
+ * What a load answers once a newer one has started: the data view drops it as out of date, and a
+ * value (rather than a failure or nothing) keeps it from touching the view's state meanwhile.
+ */
+const SUPERSEDED = Object.freeze({}) as GoodsDetail
+
 const failureCode = (failure: unknown) => (failure && typeof failure === 'object' ? (failure as { code?: unknown }).code : undefined)
 
 /** Goods details: loading for an address's city, choosing, coupons and buying. */
@@ -114,7 +120,7 @@ export function useGoodsDetails(goodsNo: () => string) {
     const mine = ++ticket
     // A failed address list fails the load: the data view offers to try again.
     const list = user.session ? ((await getAddressList()).data ?? []) : []
-    if (mine !== ticket) throw { code: '', message: '', data: undefined }
+    if (mine !== ticket) return SUPERSEDED
     const query = { goods_no: goodsNo(), city_id: state.currentCity.id, is_switch_address: 0 as 0 | 1 }
     const choice = chooseAddress(Array.isArray(list) ? list : [], storedAddressChoice())
     if (choice.forget) forgetAddressChoice()
@@ -129,11 +135,12 @@ export function useGoodsDetails(goodsNo: () => string) {
       goods = (await getGoodsDetail(query)).data
     } catch (failure) {
       if (failureCode(failure) === GOODS_CODE_ADDRESS_GONE) forgetAddressChoice()
+      if (mine !== ticket) return SUPERSEDED
       // Stays loading until it steps away.
-      if (mine === ticket) await later(DETAIL_FAILURE_DELAY_MS, stepAway)
+      await later(DETAIL_FAILURE_DELAY_MS, stepAway)
       throw failure
     }
-    if (mine !== ticket) return goods
+    if (mine !== ticket) return SUPERSEDED
     apply(goods)
     return goods
   }
