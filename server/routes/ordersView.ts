@@ -296,6 +296,10 @@ interface SeedOrder {
   refund?: (typeof REFUND_STATE)[keyof typeof REFUND_STATE]
 }
 
+// Starts half a day past whole days ahead, so the whole days left read the same wherever the
+// clock of the reader stands within a few hours of the server's.
+const AHEAD = 12 * 3600
+
 const daily4 = () => [line('日常保洁套餐', '4次卡', '299.00', 1, 'daily.svg', 4)]
 const daily12 = () => [line('日常保洁套餐', '12次卡', '799.50', 1, 'daily.svg', 12)]
 const aircon = () => [line('空调清洗', '挂机1台', '129.00', 2, 'aircon.svg', 1)]
@@ -307,10 +311,10 @@ function seedOrders(): SeedOrder[] {
   return [
     { lines: daily4(), age: 60 },
     { lines: aircon(), age: 2 * 60, facts: { no_unpaid: true } },
-    { lines: deep(), age: DAY, paid: true, facts: { begin: 3 * DAY } },
-    { lines: daily4(), age: 2 * DAY, paid: true, coupon: 20, facts: { begin: 21 * DAY } },
-    { lines: daily12(), age: 3 * DAY, paid: true, facts: { begin: 42 * DAY } },
-    { lines: deep(), age: 4 * DAY, paid: true, facts: { begin: 3 * DAY, gift: true } },
+    { lines: deep(), age: DAY, paid: true, facts: { begin: 3 * DAY + AHEAD } },
+    { lines: daily4(), age: 2 * DAY, paid: true, coupon: 20, facts: { begin: 21 * DAY + AHEAD } },
+    { lines: daily12(), age: 3 * DAY, paid: true, facts: { begin: 42 * DAY + AHEAD } },
+    { lines: deep(), age: 4 * DAY, paid: true, facts: { begin: 3 * DAY + AHEAD, gift: true } },
     {
       lines: daily4(),
       age: 5 * DAY,

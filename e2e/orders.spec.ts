@@ -1,0 +1,253 @@
+import { test, expect, type Page, type StandIn } from './fixtures'
+import { expectAccessible } from './axe'
+import { test as shellTest } from './shell-fixture'
+
+const returning = async (page: Page) => {
+  // A returning customer: agreement given and guide seen.
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+}
+test.beforeEach(async ({ page }) => returning(page))
+shellTest.beforeEach(async ({ page }) => returning(page))
+
+type Entry = { order_id: string; type_status: number }
+
+function api(standIn: StandIn, token: string) {
+  const get = async (path: string) => {
+    const res = await fetch(`${standIn.url}${path}`, { headers: { authorization: token } })
+    return (await res.json()) as { code: number; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+  }
+  return {
+    orders: async (type: number): Promise<Entry[]> => {
+      const out: Entry[] = []
+      for (let page = 1; ; page++) {
+        const { data } = await get(`/v1/buy-order/service-list?page=${page}&type=${type}`)
+        out.push(...data.list)
+        if (page >= data.page.pageCount) return out
+      }
+    },
+    detail: async (id: string) => (await get(`/v1/buy-order/service-detail?order_id=${id}`)).data,
+  }
+}
+
+const open = (page: Page, hash: string) => page.goto(`./#${hash}`)
+const card = (page: Page, id: string) => page.locator('article').filter({ hasText: `订单号：${id}` })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+
+async function checkAccessible(page: Page): Promise<void> {
+  // Let the screen's fade end, so axe sees the screen and not a blend of two.
+  await page.waitForTimeout(250)
+  await expectAccessible(page, { include: ['.page'] })
+}
+
+test.describe('order list', () => {
+  test('tabs filter the orders, scrolling loads the next pages until "没有更多了"', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const all = await server.orders(0)
+    const pages: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/buy-order/service-list')) {
+        const q = new URL(r.url()).searchParams
+        pages.push(`${q.get('type')}:${q.get('page')}`)
+      }
+    })
+    await open(page, '/user/order-list')
+    await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+    await expect(card(page, all[0].order_id)).toBeVisible()
+    await checkAccessible(page)
+    await expect(async () => {
+      await page.locator('article').last().scrollIntoViewIfNeeded()
+      expect(await page.locator('article').count()).toBe(all.length)
+    }).toPass()
+    expect(pages).toEqual(['0:1', '0:2', '0:3'])
+    await expect(page.getByText('没有更多了')).toBeVisible()
+    await expect(card(page, all[all.length - 1].order_id)).toBeVisible()
+
+    const effect = await server.orders(3)
+    await page.getByRole('tab', { name: '生效中' }).click()
+    await expect(page.locator('article')).toHaveCount(effect.length)
+    await expect(page.locator('article').first().getByText('生效中')).toBeVisible()
+    await expect(page.getByText('20天有效')).toBeVisible()
+    await expect(page.getByText('剩余可用12次')).toBeVisible()
+    await expect(page.getByText('没有更多了')).toBeVisible()
+
+    const waiting = await server.orders(2)
+    await page.getByRole('tab', { name: '待生效' }).click()
+    await expect(page.locator('article')).toHaveCount(waiting.length)
+    await expect(page.getByText(/^\d{4}\.\d\d\.\d\d生效$/)).toBeVisible()
+    await expect(page.getByText('21天后生效，14天后可预约')).toBeVisible()
+  })
+
+  test('a new customer sees the empty state; the query opens a tab', async ({ page, signIn }) => {
+    await signIn('13900000002')
+    await open(page, '/user/order-list?id=3')
+    await expect(page.getByRole('tab', { name: '生效中' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByText('暂无服务订单')).toBeVisible()
+    await expect(page.getByText('没有更多了')).toHaveCount(0)
+  })
+
+  test('an unpaid order counts down and turns "已取消" at zero without asking the server', async ({ page, standIn, signIn }) => {
+    await signIn()
+    await page.clock.install()
+    const { data } = (await standIn.hook('orders/unpaid', { seconds: 90 })) as { data: { order_id: string } }
+    await open(page, '/user/order-list?id=1')
+    const mine = card(page, data.order_id)
+    await expect(mine.getByRole('timer')).toHaveText(/^01:[23]\d$/)
+    await expect(mine.getByRole('button', { name: '立即付款' })).toBeVisible()
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (/\/v1\/(buy-order|pay-cancel)/.test(r.url())) asked.push(r.url())
+    })
+    await page.clock.fastForward(91_000)
+    await expect(mine.getByText('已取消')).toBeVisible()
+    await expect(mine.getByRole('button', { name: '立即付款' })).toHaveCount(0)
+    await expect(mine.getByRole('button', { name: '查看详情' })).toBeVisible()
+    await expect(mine.getByRole('timer')).toHaveCount(0)
+    expect(asked).toEqual([])
+  })
+
+  test('cancelling from the details updates the list behind it', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const [first] = await server.orders(1)
+    await open(page, '/user/order-list?id=1')
+    await card(page, first.order_id).locator('.goods-card').first().click()
+    await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${first.order_id}$`))
+    await expect(page.getByRole('timer')).toHaveText(/^1\d:\d\d$/)
+    await expect(page.getByText('后失效')).toBeVisible()
+    await checkAccessible(page)
+
+    await page.getByRole('button', { name: '取消', exact: true }).click()
+    await expect(page.getByText('确认取消订单')).toBeVisible()
+    await page.getByRole('button', { name: '再想想' }).click()
+    expect((await server.detail(first.order_id)).type_status).toBe(1)
+
+    await page.getByRole('button', { name: '取消', exact: true }).click()
+    await page.getByRole('button', { name: '确认取消' }).click()
+    await expect(toast(page, '取消成功')).toBeVisible()
+    await expect(page.getByRole('heading', { name: '已取消' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '支付' })).toHaveCount(0)
+    expect((await server.detail(first.order_id)).type_status).toBe(5)
+
+    await page.getByTestId('page-back').click()
+    await expect(page).toHaveURL(/#\/user\/order-list\?id=1$/)
+    await expect(card(page, first.order_id)).toHaveCount(0)
+  })
+})
+
+test.describe('refund', () => {
+  test('from the details through the terms to the result; the order then offers its progress', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const effect = await server.orders(3)
+    const details = await Promise.all(effect.map((o) => server.detail(o.order_id)))
+    const target = details.find((d) => d.button.apply_refund === 1 && !d.is_gifts_goods && d.stop_reason !== 3)
+    await open(page, `/user/order-details?id=${target.order_id}`)
+    await page.getByRole('button', { name: '申请退款' }).click()
+    await expect(page).toHaveURL(/#\/user\/order-refund\?id=/)
+    await expect(page.getByText('很抱歉给您带来了不便')).toBeVisible()
+
+    await page.getByRole('button', { name: '申请退款' }).click()
+    await expect(toast(page, '请先选择退款原因')).toBeVisible()
+    await page.getByText('服务不满意').click()
+    await checkAccessible(page)
+    await page.getByRole('button', { name: '申请退款' }).click()
+    const terms = page.getByRole('dialog', { name: '退款提示' })
+    await expect(terms.getByText(/^3\.我们将会在3个工作日内/)).toBeVisible()
+    await expect(terms.getByRole('button', { name: '请先阅读协议(4)' })).toBeVisible()
+    // Closing during the wait and opening again starts at 4 with the agreement unticked.
+    await terms.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('button', { name: '申请退款' }).click()
+    await expect(terms.getByRole('button', { name: '请先阅读协议(4)' })).toBeVisible()
+    await expect(terms.getByRole('button', { name: '请先勾选协议' })).toBeVisible({ timeout: 8000 })
+    await terms.getByRole('button', { name: '请先勾选协议' }).click()
+    expect((await server.detail(target.order_id)).type_status).toBe(3)
+    await terms.getByText('我同意上述条款').click()
+    await terms.getByRole('button', { name: '确定' }).click()
+
+    await expect(page).toHaveURL(/#\/user\/refund-success$/)
+    await expect(page.getByText('退款申请已提交')).toBeVisible()
+    await checkAccessible(page)
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${target.order_id}$`))
+    await expect(page.getByRole('button', { name: '查看退款进度' })).toBeVisible()
+    await page.getByRole('button', { name: '查看退款进度' }).click()
+    const record = page.locator('article').filter({ hasText: `订单号：${target.order_id}` })
+    await expect(record.getByText('退款审核中')).toBeVisible()
+  })
+
+  test('withdrawing a refund marks the record "已撤销" and the order comes back', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    await open(page, '/user/my-sales')
+    const record = page.locator('article').filter({ has: page.getByRole('button', { name: '撤销申请' }) })
+    await expect(record).toHaveCount(1)
+    const id = ((await record.textContent()) ?? '').match(/订单号：(\d+)/)![1]
+    expect((await server.detail(id)).type_status).toBe(6)
+    await checkAccessible(page)
+    await record.getByRole('button', { name: '撤销申请' }).click()
+    await expect(toast(page, '撤销成功')).toBeVisible()
+    const same = page.locator('article').filter({ hasText: `订单号：${id}` })
+    await expect(same.getByText('已撤销')).toBeVisible()
+    await expect(same.getByRole('button', { name: '撤销申请' })).toHaveCount(0)
+    expect((await server.detail(id)).type_status).toBe(3)
+  })
+})
+
+test('coupons: usable ones with their period, used and expired folded away', async ({ page, signIn }) => {
+  await signIn()
+  await open(page, '/user/my-coupon')
+  await expect(page.getByRole('heading', { name: '新客立减券' })).toBeVisible()
+  await expect(page.getByText('满100使用')).toBeVisible()
+  await expect(page.getByRole('button', { name: '去使用' })).toHaveCount(3)
+  await expect(page.getByRole('heading', { name: '过期券' })).toHaveCount(0)
+  await checkAccessible(page)
+  await page.getByRole('button', { name: '已使用/过期' }).click()
+  await expect(page.getByRole('heading', { name: '过期券' })).toBeVisible()
+  await expect(page.getByRole('img', { name: '已过期' })).toHaveCount(1)
+  await expect(page.getByRole('img', { name: '已使用' })).toHaveCount(1)
+  await page.getByRole('button', { name: '去使用' }).first().click()
+  await expect(page).toHaveURL(/#\/classify-index/)
+})
+
+shellTest.describe('paying from the lists', () => {
+  shellTest('an unpaid order paid from the list; the list shows it paid on return', async ({ page, shell, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const [first] = await server.orders(1)
+    await standIn.hook('payment', { outcome: 'paid' })
+    await open(page, '/user/order-list?id=1')
+    await shell.ready()
+    await card(page, first.order_id).getByRole('button', { name: '立即付款' }).click()
+    await expect(page).toHaveURL(/#\/classify-payment\?/)
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page).toHaveURL(/#\/user\/order-list\?id=1$/)
+    await expect(card(page, first.order_id)).toHaveCount(0)
+    await page.getByRole('tab', { name: '全部' }).click()
+    await expect(card(page, first.order_id).getByText('生效中')).toBeVisible()
+  })
+
+  shellTest('a surcharge of a visit change paid from "我的售后"', async ({ page, shell, standIn, signIn }) => {
+    await signIn()
+    const { data } = (await standIn.hook('orders/surcharge', { amount: 30 })) as { data: { order_id: string } }
+    await standIn.hook('payment', { outcome: 'paid' })
+    await open(page, '/user/my-sales')
+    await shell.ready()
+    await page.getByRole('tab', { name: '退改费记录' }).click()
+    const row = page.locator('article').filter({ hasText: `退改费编号：${data.order_id}` })
+    await expect(row.getByText('待付款')).toBeVisible()
+    await expect(row.getByRole('timer')).toHaveText(/^(29|30):\d\d$/)
+    await checkAccessible(page)
+    await row.getByRole('button', { name: '立即支付' }).click()
+    await expect(page).toHaveURL(/#\/classify-payment\?order_id=/)
+    await expect(row).toHaveCount(0)
+    await page.getByRole('button', { name: '立即支付' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page).toHaveURL(/#\/user\/my-sales$/)
+    await expect(row.getByText('已支付')).toBeVisible()
+    await row.getByRole('button', { name: '查看详情' }).click()
+    await expect(page.getByText('关联预约订单号')).toBeVisible()
+    await expect(page.getByRole('button', { name: '支付' })).toHaveCount(0)
+  })
+})
