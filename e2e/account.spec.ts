@@ -97,6 +97,10 @@ test.describe('address editor', () => {
     await page.getByRole('button', { name: '立即购买' }).click()
     await expect(page).toHaveURL(/#\/classify-confirm$/)
     await expect(page.getByText(/粤海大厦/)).toBeVisible()
+    const order = page.waitForRequest((r) => r.url().includes('/v1/buy-order/add-order'))
+    await page.getByRole('button', { name: '提交订单' }).click()
+    expect((await order).postDataJSON().data.address_id).toBe(stored.id)
+    await expect(page).toHaveURL(/#\/classify-payment\?/)
   })
 
   test('a directly governed city has three tabs and saves all four region ids', async ({ page, signIn }) => {
