@@ -281,7 +281,7 @@ test('offline, the banner pushes the navigation bar down and the client notice o
   await expect(banner).toBeVisible()
   const bar = (await banner.boundingBox())!
   await expect.poll(async () => (await title.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
-  const back = (await page.locator('.van-nav-bar__left').boundingBox())!
+  const back = (await page.getByTestId('page-back').boundingBox())!
   expect(back.y).toBeGreaterThanOrEqual(bar.y + bar.height)
   expect((await title.boundingBox())!.y - before.y).toBeCloseTo(bar.height, 0)
 
@@ -296,6 +296,20 @@ test('offline, the banner pushes the navigation bar down and the client notice o
   await context.setOffline(false)
   await expect(banner).toHaveCount(0)
   await expect.poll(async () => (await title.boundingBox())!.y).toBe(before.y)
+})
+
+test('offline on the guide, "跳过" stays below the banner and works', async ({ page, context }) => {
+  await page.addInitScript(() => localStorage.setItem('agreement', '1'))
+  await page.goto('./')
+  const skip = page.getByRole('button', { name: '跳过' })
+  await expect(skip).toBeVisible()
+  await context.setOffline(true)
+  const banner = page.getByRole('alert').filter({ hasText: '网络连接发生问题，请检查你的网络设置' })
+  await expect(banner).toBeVisible()
+  const bar = (await banner.boundingBox())!
+  await expect.poll(async () => (await skip.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+  await skip.click()
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible()
 })
 
 test.describe('on a phone held sideways (667 × 375)', () => {
