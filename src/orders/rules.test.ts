@@ -3,8 +3,12 @@ import {
   bookingFromOrder,
   daysUntilEffect,
   detailsButton,
+  detailsServiceLine,
+  detailsStatusColour,
   effectText,
   expireOrder,
+  expireSurcharge,
+  expireSurchargeDetails,
   goodsTotal,
   isPayExpired,
   joinFixed,
@@ -190,5 +194,58 @@ describe('booking from an order', () => {
     const query = (step as { to: { query: Record<string, string> } }).to.query
     expect(Object.keys(query)).toHaveLength(keys)
     expect(query.order_id).toBe('A1')
+  })
+})
+
+describe('order details state block', () => {
+  it.each<[string, number, number | undefined, { valid: number; surplus_count: number }, ReturnType<typeof detailsServiceLine>]>([
+    ['in effect: validity and visits, highlighted', 3, undefined, { valid: 12, surplus_count: 4 }, { days: 12, count: 4, highlight: true }],
+    ['stop reason 2: only the visits left', 3, 2, { valid: 12, surplus_count: 4 }, { days: undefined, count: 4, highlight: true }],
+    ['invalid with a long validity: plain', 4, undefined, { valid: 200, surplus_count: 2 }, { days: 200, count: 2, highlight: false }],
+    ['refund with a short validity: highlighted', 6, undefined, { valid: 29, surplus_count: 2 }, { days: 29, count: 2, highlight: true }],
+    ['invalid with no validity left: plain', 4, undefined, { valid: 0, surplus_count: 0 }, { days: 0, count: 0, highlight: false }],
+    ['waiting for payment has no such line', 1, undefined, { valid: 12, surplus_count: 4 }, undefined],
+    ['waiting for effect has no such line', 2, undefined, { valid: 12, surplus_count: 4 }, undefined],
+  ])('%s', (_name, type_status, stop_reason, service, line) => {
+    expect(detailsServiceLine({ type_status, stop_reason, service })).toEqual(line)
+  })
+
+  it.each([
+    [1, 'var(--danger-color)'],
+    [3, 'var(--danger-color)'],
+    [4, 'var(--text-color-2)'],
+    [5, 'var(--text-color-2)'],
+    [6, 'var(--text-color-2)'],
+  ])('state %s is written in %s', (type_status, colour) => {
+    expect(detailsStatusColour({ type_status })).toBe(colour)
+  })
+})
+
+describe('surcharge expiry', () => {
+  const record = (over: Partial<Parameters<typeof expireSurcharge>[0]> = {}) => ({
+    order_id: 'S1',
+    status_type: 1,
+    status_info: '待付款',
+    unpaid: { unpaid_time: NOW / 1000 + 60 },
+    button: { pay: 1 },
+    ...over,
+  })
+
+  it.each<[string, ReturnType<typeof record>, number, boolean]>([
+    ['still open', record(), NOW, false],
+    ['deadline reached this very second', record(), NOW + 60_000, true],
+    ['deadline passed before the list arrived', record({ unpaid: { unpaid_time: NOW / 1000 - 1 } }), NOW, true],
+    ['without a deadline it is left as it is', record({ unpaid: undefined }), NOW + 3_600_000, false],
+    ['a paid one is left as it is', record({ status_type: 3, button: { pay: 0 } }), NOW + 3_600_000, false],
+  ])('%s', (_name, input, now, expires) => {
+    const out = expireSurcharge(input, now)
+    if (!expires) return expect(out).toBe(input)
+    expect(out).toMatchObject({ status_type: 2, status_info: '已取消', button: { pay: 0 } })
+    expect(input.status_type).toBe(1)
+  })
+
+  it('the details turn to the cancelled state with its reason and no actions', () => {
+    const shown = { order_id: 'S1', refund_status_type: 1, cancel_reason_desc: '', button: { pay: 1, cancel: 1 } }
+    expect(expireSurchargeDetails(shown)).toEqual({ order_id: 'S1', refund_status_type: 2, cancel_reason_desc: '超时取消', button: { pay: 0, cancel: 0 } })
   })
 })
