@@ -96,7 +96,10 @@ export interface ShellFixture extends Controls {
   log(): Promise<SimulatedLog>
   /** A setting the shell has from its first moment, on every load (call before the page loads). */
   preset(method: ControlName, ...args: unknown[]): void
-  /** The bridge script is held back until `releaseBridge` (call before the page loads; the page's load event waits for it, so go to it with waitUntil 'domcontentloaded'). */
+  /**
+   * The bridge script is held back until `releaseBridge` (call before the page loads). The page's
+   * load event waits for the script, so go to the page with `waitUntil: 'domcontentloaded'`.
+   */
   holdBridge(): void
   /** Lets a held bridge arrive and waits until it is installed. */
   releaseBridge(): Promise<void>
