@@ -157,7 +157,7 @@ describe('address editor', () => {
     api.updateAddress.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
     const { result, router } = await editor({ id: '1', type: '1' })
     const back = vi.spyOn(router, 'back')
-    vi.spyOn(window.history, 'length', 'get').mockReturnValue(2)
+    vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/user/myaddress' })
     const first = result.save()
     void result.save()
     expect(api.updateAddress).toHaveBeenCalledTimes(1)

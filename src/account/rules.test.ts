@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AddressOptionGroup } from './types'
 import {
   addressLine,
-  backOrHome,
   checkForm,
   maskMobile,
   mapCity,
@@ -158,13 +157,3 @@ describe('address options and the save body', () => {
   })
 })
 
-describe('going back', () => {
-  it('goes back when there is somewhere to go, else home', () => {
-    const router = { back: vi.fn(), replace: vi.fn() }
-    backOrHome(router, 3)
-    expect(router.back).toHaveBeenCalledTimes(1)
-    backOrHome(router, 1)
-    expect(router.replace).toHaveBeenCalledWith({ name: 'home' })
-    expect(router.back).toHaveBeenCalledTimes(1)
-  })
-})

@@ -234,8 +234,3 @@ export function saveBody(input: {
   return { ...body, ...optionPayload(input.groups, input.choices) } as AddressSaveBody
 }
 
-/** Back one screen; a screen opened straight from a link has nothing to go back to and shows home. */
-export function backOrHome(router: { back: () => void; replace: (to: { name: string }) => unknown }, historyLength = window.history.length): void {
-  if (historyLength > 1) router.back()
-  else void router.replace({ name: 'home' })
-}

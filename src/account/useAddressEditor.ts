@@ -6,12 +6,12 @@ import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import { CHANNEL } from '@/core/keys'
 import { useChannel, type ChannelPayloads } from '@/core/events'
+import { stepBackOrHome } from '@/core/router/history'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, updateAddress } from './api'
 import { createAreaPicker } from './areaPicker'
 import {
-  backOrHome,
   checkForm,
   choicesOf,
   locationFromPath,
@@ -174,7 +174,7 @@ export function useAddressEditor(query: EditorQuery) {
       }
       addressesChanged()
       showToast(t('保存成功'))
-      backOrHome(router)
+      stepBackOrHome(router)
     } catch {
       // The client has shown the failure; the form keeps its values.
     } finally {

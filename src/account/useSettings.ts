@@ -9,9 +9,10 @@ import { t } from '@/core/i18n'
 import { STORAGE } from '@/core/keys'
 import { getItem, setItem } from '@/core/storage'
 import { useUserStore } from '@/core/stores/user'
+import { stepBackOrHome } from '@/core/router/history'
 import { getPhonePlatform } from '@/core/utils/device'
 import { destroyAccount, loginout } from './api'
-import { backOrHome, switchOn } from './rules'
+import { switchOn } from './rules'
 
 export const NO_SHELL_APP_VERSION = '1.0.0'
 export const NO_BUILD_NUMBER = 999
@@ -80,7 +81,7 @@ export function useSettings() {
     }
     user.logout(false)
     signingOut.value = false
-    backOrHome(router)
+    stepBackOrHome(router)
   }
 
   return { signedIn, notify, recommend, version, update, signingOut, store, start, runUpdate, signOut, build: buildNumber() }
