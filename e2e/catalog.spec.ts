@@ -27,8 +27,8 @@ async function openGoods(page: Page, no = 'G1001') {
 test.describe('category browser to goods details', () => {
   test('a card opens the goods, and buying hands goods and address to the confirmation', async ({ page, signIn }) => {
     await signIn()
-    await page.goto('./#/home')
-    await page.getByRole('navigation').getByRole('button', { name: '分类' }).click()
+    await page.goto('./#/classify-index')
+    await expect(page.getByRole('navigation').getByRole('button', { name: '分类' })).toHaveAttribute('aria-current', 'page')
     await expect(page.getByRole('tab', { name: '家庭保洁' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '日常保洁' })).toBeVisible()
     await expect(page.getByRole('heading', { name: '深度保洁' })).toBeVisible()
