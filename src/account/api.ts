@@ -3,6 +3,7 @@
  * and the requests that end a session go past the response cache: a cached answer would show a
  * list from before the change, or never tell the server.
  */
+import { GetLocation as coreGetLocation } from '@/core/api'
 import { api } from '@/core/http'
 import { clearCache } from '@/core/http/cache'
 import type { AddressOptionGroup, AddressRecord, AddressSaveBody, AreaItem, LocationAnswer } from './types'
@@ -31,7 +32,7 @@ export const updateAddress = (data: AddressSaveBody) => api.post<unknown>('/v1/u
 
 /** The region levels and street of a map choice; finishes even when the editor is left. */
 export const GetLocation = (data: { lat: number | string; lng: number | string; address: string }) =>
-  api.get<LocationAnswer>('/v1/get-location', { data, cancel: false, cache: false })
+  coreGetLocation<LocationAnswer>(data)
 
 export const loginout = () => api.get<unknown>('/v1/home/sign-out', { cache: false, cancel: false })
 

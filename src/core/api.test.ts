@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cancelRefund, destroyAccount, loginout, removeUserAddress } from './api'
+import { cancelRefund } from './api'
 import { api } from './http'
 
 vi.mock('./http', () => ({ api: { get: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })) } }))
 
 describe('core GETs that change state', () => {
   it.each([
-    ['loginout', () => loginout()],
-    ['destroyAccount', () => destroyAccount()],
-    ['removeUserAddress', () => removeUserAddress({ id: 3 })],
     ['cancelRefund', () => cancelRefund({ id: 3 })],
   ])('%s is never answered from the response cache', async (_name, call) => {
     await call()

@@ -2,16 +2,15 @@
 import { api } from './http'
 import type { LoginResult, UserInfo } from './types'
 
-type Query = Record<string, unknown>
-
 /** Messaging gateway base address; empty setting means the page's own origin. */
 export function messagingGateway(): string {
   return import.meta.env.VITE_MSG_GATEWAY || window.location?.origin || ''
 }
 
 export const getServerTime = () => api.get<number>('/v1/time', { cache: false, cancel: false })
-export const GetLocation = (data: { lat: number | string; lng: number | string }) =>
-  api.get<unknown>('/v1/get-location', { data, cancel: false })
+/** Region levels for a position; with `address`, also the street of that place. */
+export const GetLocation = <T = unknown>(data: { lat: number | string; lng: number | string; address?: string }) =>
+  api.get<T>('/v1/get-location', { data, cancel: false, cache: false })
 export const GetArea = () => api.get<unknown>('/v1/get-area', { cache: 60 })
 export const GetVerifyCode = (data: { mobile: string }) =>
   api.get<unknown>('/v1/send-verify-code', { data, cache: false, cancel: false, showLoading: true })
@@ -25,17 +24,6 @@ export const sentPeerMessage = (data: { fromUserId: string; messageType: number;
   api.post<unknown>(`${messagingGateway()}/supply/jiGuang/sendPeerMessage`, { data, cancel: false })
 export const historyMsg = (data: { beginTime: number | string; count: number; endTime: number | string; username: string }) =>
   api.get<{ messages: string }>(`${messagingGateway()}/supply/jiGuang/getUserMessageList`, { data, cancel: false })
-
-// Addresses
-export const getuserAddress = () => api.get<unknown[]>('/v1/user/get-address-list')
-export const setDefaultAddress = (data: { id: number | string; status: 1 }) => api.post('/v1/user/set-default-address', { data })
-// A GET that changes state: never answered from the cache.
-export const removeUserAddress = (data: { id: number | string }) => api.get('/v1/user/delete-address', { data, cache: false })
-export const getAddressDetails = (data: { id: string }) => api.get<unknown>('/v1/user/get-address-one', { data })
-export const getAllCity = (data: { is_home: 1; id?: number | string }) => api.get<unknown[]>('/v1/user/get-area', { data, cache: 60 })
-export const getAddressOptions = () => api.get<unknown[]>('/v1/user/get-address-options')
-export const addUserAddrss = (data: Query) => api.post('/v1/user/add-address', { data })
-export const updateAddress = (data: Query) => api.post('/v1/user/update-address', { data })
 
 // Orders, refunds, coupons
 export const getAllOrderList = (data: { page: number; type: number }) =>
@@ -52,8 +40,3 @@ export const cancelRefund = (data: { id: string | number }) => api.get('/v1/refu
 export const getrefundFeeList = (data: { page: number }) =>
   api.get<unknown>('/v1/refund/surcharge-list', { data, cache: false, cancel: false })
 export const getCouponList = () => api.get<unknown>('/v1/user/valid-redpacket-list', { cache: false })
-
-// Account
-// GETs that change state: never answered from the cache.
-export const loginout = () => api.get('/v1/home/sign-out', { cache: false })
-export const destroyAccount = () => api.get('/v1/user/destroy-account', { cache: false })
