@@ -1,7 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 
-const shell = vi.hoisted(() => ({ native: false }))
-vi.mock('@/core/device', () => ({ isNativeShell: () => shell.native }))
+const shell = vi.hoisted(() => ({ native: false, ready: Promise.resolve() }))
+vi.mock('@/core/device', () => ({ isNativeShell: () => shell.native, whenShellReady: () => shell.ready }))
 
 import LoginIndex from './LoginIndex.vue'
 import { mountScreen } from './testing'
@@ -20,8 +21,10 @@ describe('login-index outside the native shell', () => {
 })
 
 describe('login-index inside the native shell', () => {
-  it('runs the one-click flow and falls back to login-code when it is not available', async () => {
+  it('waits for the shell to be ready, runs the one-click flow and falls back to login-code when it is not available', async () => {
     shell.native = true
+    let ready = () => {}
+    shell.ready = new Promise((resolve) => (ready = resolve))
     const checks: string[] = []
     const win = window as unknown as { JVerification?: unknown }
     win.JVerification = {
@@ -31,12 +34,17 @@ describe('login-index inside the native shell', () => {
     }
     try {
       const { router, wrapper } = await mountScreen(LoginIndex, 'login-index', { name: 'login-index', query: { curl: '/user/order-list' } })
+      // A bridge that has not arrived yet: nothing is asked of the plug-in.
+      expect(checks).toEqual([])
+      ready()
+      await flushPromises()
       expect(checks).toEqual(['look', 'check'])
       expect(router.currentRoute.value.name).toBe('login-code')
       expect(router.currentRoute.value.query).toEqual({ curl: '/user/order-list' })
       wrapper.unmount()
     } finally {
       shell.native = false
+      shell.ready = Promise.resolve()
       delete win.JVerification
     }
   })

@@ -1,5 +1,6 @@
 import { getCordova, type DeviceEventName } from '@/platform/native'
 import { isNativeShell } from '@/platform/native/detect'
+import { isDeviceReady } from '@/core/shell/flags'
 
 /** The one answer to "inside the native shell?", from the browser identification. */
 export { isNativeShell }
@@ -42,4 +43,18 @@ export function onDeviceEvent(name: DeviceEventName, handler: (event: Event) => 
     clearTimeout(timer)
     doc.removeEventListener(name, listener)
   }
+}
+
+/**
+ * Inside the shell its plug-ins answer only once it is ready, and its bridge may arrive after the
+ * app's code: without waiting, a phone would pass for a plain browser. Outside it resolves at once.
+ */
+export function whenShellReady(): Promise<void> {
+  if (!isNativeShell() || isDeviceReady()) return Promise.resolve()
+  return new Promise((resolve) => {
+    const off = onDeviceEvent('deviceready', () => {
+      off()
+      resolve()
+    })
+  })
 }

@@ -1,4 +1,4 @@
-export { isNativeShell, onDeviceEvent } from './events'
+export { isNativeShell, onDeviceEvent, whenShellReady } from './events'
 export { openURL, iOsAppUpdate, type BrowserHandle } from './browser'
 export { alipay, wechatPay, PAYMENT_LAUNCH_LIMIT_MS, type PaymentOutcome } from './payment'
 export { useBadge, localNotification, vibrate, getRingerMode, type BadgeOperations, type LocalNotificationInput } from './badge'

@@ -2,29 +2,14 @@ import { getAppUpdatePlugin, getAppVersionPlugin } from '@/platform/native'
 import { config } from '@/core/config'
 import type { AppUpdateInfo } from '@/core/types'
 import { convertToJSON } from '@/core/utils/xml'
-import { isDeviceReady } from '@/core/shell/flags'
-import { isNativeShell, onDeviceEvent } from './events'
+import { whenShellReady } from './events'
 import { NO_SHELL_VERSION, installedVersionNumber, isNewerVersion } from './rules'
 
 const updateAddress = () => `${config.url}/v1/app-update`
 
-/**
- * Inside the shell its plug-ins answer only once it is ready, and its bridge may arrive after the
- * app's code: without waiting, a phone would pass for a plain browser and never be offered an update.
- */
-function shellReady(): Promise<void> {
-  if (!isNativeShell() || isDeviceReady()) return Promise.resolve()
-  return new Promise((resolve) => {
-    const off = onDeviceEvent('deviceready', () => {
-      off()
-      resolve()
-    })
-  })
-}
-
 /** Installed version text, or undefined without the version plug-in. */
 export async function getAppVersion(): Promise<string | undefined> {
-  await shellReady()
+  await whenShellReady()
   const plugin = getAppVersionPlugin()
   if (!plugin) return undefined
   try {
