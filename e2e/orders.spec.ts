@@ -228,8 +228,18 @@ shellTest.describe('paying from the lists', () => {
   })
 
   shellTest('a surcharge of a visit change paid from "我的售后"', async ({ page, shell, standIn, signIn }) => {
-    await signIn()
-    const { data } = (await standIn.hook('orders/surcharge', { amount: 30 })) as { data: { order_id: string } }
+    const token = await signIn()
+    // The booking road changes a visit for a fee; the fee waits for payment among the records.
+    await standIn.hook('scheduling/scenario', { change: 'surcharge' })
+    const day = new Date()
+    day.setDate(day.getDate() + 7)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const res = await fetch(`${standIn.url}/v1/order-modify`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ order_id: 'V2001', date, time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 }),
+    })
+    const { data } = (await res.json()) as { data: { order_id: string } }
     await standIn.hook('payment', { outcome: 'paid' })
     await open(page, '/user/my-sales')
     await shell.ready()

@@ -117,6 +117,23 @@ describe('orders and after-sales on the stand-in', async () => {
     expect((await detail(other)).data).toMatchObject({ refund_status_type: 2, cancel_reason_desc: '用户取消' })
   })
 
+  it('a fee for a changed visit and an order of the purchase road show in the lists', async () => {
+    await s.post('/stand-in/test/scheduling/scenario', { change: 'surcharge' })
+    const day = new Date()
+    day.setDate(day.getDate() + 7)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const changed = (await s.post('/v1/order-modify', { order_id: 'V2001', date, time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 }, auth)).body
+    expect(changed).toMatchObject({ code: 200, data: { order_id: expect.any(String) } })
+    const fees = (await s.get('/v1/refund/surcharge-list?page=1', auth)).body.data.list
+    expect(fees[0]).toMatchObject({ order_id: changed.data.order_id, status_type: 1, goods_info: [{ name: '改约服务费', price: '30.00' }] })
+
+    const goods = [{ goods_no: 'G1001', item_id: '10012', num: 1 }]
+    const placed = (await s.post('/v1/buy-order/add-order', { data: { address_id: 1, goods, redpacket_id: '', user_remark: '' } }, auth)).body
+    expect(placed.code).toBe(200)
+    const unpaid = await all(1)
+    expect(unpaid.map((o) => o.order_id)).toContain(placed.data.order_id)
+  })
+
   it('coupons: usable (not yet started included) and used or expired, a pick adds one', async () => {
     const before = (await s.get('/v1/user/valid-redpacket-list', auth)).body.data
     const names = (l: { name: string }[]) => l.map((c) => c.name)

@@ -404,6 +404,7 @@ function seedSurcharges(state: StandInState, now: number): void {
     const order = findOrder(state, s.order_id)!
     order.created = now - age
     order.pay_deadline = order.created + 30 * 60
+    s.created = order.created
     return order
   }
   const paid = make('cancel', 20, 3 * DAY)
