@@ -152,23 +152,28 @@ test.describe('goods details', () => {
     await expect(saleStrip(page).locator('del')).toHaveText('¥329')
   })
 
-  test('a goods the chosen address cannot be served at forgets the choice and steps back', async ({ page, signIn, standIn }) => {
+  test('a goods the chosen address cannot be served at forgets the choice and steps back', async ({ page, signIn }) => {
     await signIn()
+    await page.clock.install()
     await page.goto('./#/classify-index')
     await expect(page.getByRole('tab', { name: '家庭保洁' })).toBeVisible()
     await page.evaluate((choice) => sessionStorage.setItem('changeAddresInfo', JSON.stringify(choice)), BEIJING_ADDRESS)
-    void standIn
     await page.getByRole('tab', { name: '收纳整理' }).click()
     await page.getByRole('button', { name: /收纳整理/ }).click()
     await expect(page.getByText('当前地址不在该商品的服务范围内')).toBeVisible()
-    await expect(page).toHaveURL(/#\/classify-index/, { timeout: 6000 })
+    await page.clock.fastForward(2000)
+    await expect(page).toHaveURL(/classify-details/)
+    await page.clock.fastForward(600)
+    await expect(page).toHaveURL(/#\/classify-index/)
     expect(await page.evaluate(() => sessionStorage.getItem('changeAddresInfo'))).toBeNull()
   })
 
   test('a failed goods opened first steps to the home screen', async ({ page }) => {
+    await page.clock.install()
     await page.goto('./#/classify-details?no=NOPE')
     await expect(page.getByText('商品不存在或已下架')).toBeVisible()
-    await expect(page).toHaveURL(/#\/(home)?$/, { timeout: 6000 })
+    await page.clock.fastForward(2600)
+    await expect(page).toHaveURL(/#\/(home)?$/)
   })
 
   test('picking a coupon marks it taken, signed out the row leads to sign-in', async ({ page, signIn }) => {
