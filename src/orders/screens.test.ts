@@ -297,7 +297,7 @@ describe('order screens', () => {
     ] as const)('%s', async (_name, over, state, cancelRow) => {
       api.getorderDetails.mockImplementation(() => envelope(sales(over as Partial<OrderDetail>)))
       await mountScreen(SalesDetails, 'user-sales-details', { path: '/user/sales-details', query: { id: 'S1' } })
-      expect(document.querySelector('.sales-details__state')?.textContent).toBe(state)
+      expect(document.querySelector('.sales-details__state-text')?.textContent).toBe(state)
       expect(document.querySelector('[role="timer"]')).toBeNull()
       expect(buttonNamed('支付')).toBeUndefined()
       expect(text().includes('取消时间')).toBe(cancelRow)
