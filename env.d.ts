@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_MARKER?: string
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_HOTLINE?: string
+  readonly VITE_HOME_VIDEO?: string
   readonly VITE_SIMULATED_SHELL?: string
   readonly VITE_MSG_GATEWAY?: string
   readonly VITE_IM_APPKEY?: string

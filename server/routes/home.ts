@@ -16,14 +16,14 @@ import type {
 } from '../../src/catalog/types'
 import { SPIKE_STATUS_RUNNING } from '../../src/catalog/types'
 import { signedIn, sessionOf } from '../auth'
-import { workers } from '../accounts'
+import { userByMobile, workers } from '../accounts'
 import type { AreaContext } from '../context'
-import { cardsOf, parseDay, visitsOf, watchCards, type StandInCard } from '../domain/cards'
+import { cardsOf, dayFrom, newVisit, parseDay, visitsOf, watchCards, type StandInCard } from '../domain/cards'
 import { ordersOf, PAY_STATUS } from '../domain/orders'
 import { DEFAULT_CITY_ID, GOODS, mediaUrl, offeredIn, pricedItem } from '../data/goods'
 import { fail, ok } from '../envelope'
 import type { StandInState } from '../state'
-import { BadInput, record } from '../validate'
+import { BadInput, mobile, record, wholeNumber } from '../validate'
 
 /** Shop web pages the app maps to its own screens; any other page opens embedded. */
 export const SHOP_PREFIX = '/stand-in/shop/'
@@ -245,6 +245,18 @@ export function homeRoutes(app: FastifyInstance, { state, settings }: AreaContex
         else throw new BadInput('spikeEnded 取值不正确')
       }
       return ok({ ...scenario })
+    })
+
+    // A visit booked on the customer's first card with visits left, `offset` days from today.
+    app.post('/stand-in/test/home/visit', async (request) => {
+      const body = record(request.body)
+      const user = userByMobile(state, mobile(body.mobile ?? '13800138000'))
+      const offset = body.offset === undefined ? 0 : wholeNumber(body.offset, 'offset 应为整数', -30, 30)
+      const card = cardsOf(state, user.user_id).find((c) => c.rest_count > 0)
+      if (!card) return fail(400, '没有可预约的服务卡')
+      card.rest_count -= 1
+      const visit = newVisit(state, card, dayFrom(state, offset), '10:00-12:00', { id: card.address_id, text: '' })
+      return ok({ order_id: visit.order_id, book_day: visit.book_day })
     })
   }
 }

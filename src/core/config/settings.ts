@@ -15,16 +15,21 @@ export interface Settings {
   defaultAvatar?: string
   /** Customer-service hotline of the booking screens (dialled through a telephone link). */
   hotline?: string
+  /** Promotional video of the home screen's about section; empty: the stand-in's clip. */
+  homeVideo?: string
 }
 
 export type SettingsSource = Pick<
   ImportMetaEnv,
   'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
   | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR' | 'VITE_HOTLINE'
+  | 'VITE_HOME_VIDEO'
 >
 
 export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
 export const DEFAULT_HOTLINE = '400-800-6688'
+/** The short clip the stand-in serves, on the page's origin. */
+export const DEFAULT_HOME_VIDEO_PATH = '/stand-in/media/about-vesmora.mp4'
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '')
 
@@ -42,6 +47,7 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
     mapMarker: source.VITE_MAP_MARKER?.trim() ?? '',
     defaultAvatar: source.VITE_DEFAULT_AVATAR?.trim() ?? '',
     hotline: source.VITE_HOTLINE?.trim() || DEFAULT_HOTLINE,
+    homeVideo: source.VITE_HOME_VIDEO?.trim() || `${trimSlash(origin)}${DEFAULT_HOME_VIDEO_PATH}`,
   }
 }
 

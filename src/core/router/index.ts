@@ -24,7 +24,6 @@ import { installGuard } from './guard'
 import { homeRoutes } from './home'
 import { lawRoutes } from './law'
 import { LOGIN_ROUTES, loginRoutes } from './login'
-import { pendingScreen } from './pending'
 import { queryProps } from './props'
 import { serviceRoutes } from './service'
 import { shopRoutes } from './shop'
@@ -32,7 +31,7 @@ import { talkRoutes } from './talk'
 import { userRoutes } from './user'
 
 const welcomeScreen = () => import('@/core/shell/Welcome.vue')
-const homeScreen = pendingScreen
+const homeScreen = () => import('@/catalog/home/Home.vue')
 
 /**
  * A returning customer (terms agreed, guide seen) would see the welcome screen only as it hands
@@ -74,15 +73,24 @@ export function preloadRoutes(router: Router, names: readonly string[]): void {
   }
 }
 
+/** Waits before preloading, so the first screen's own data and code are not competing with it. */
+const TAB_PRELOAD_DELAY_MS = 2000
+const NEXT_PRELOAD_DELAY_MS = 800
+
+function preloadLater(router: Router, names: readonly string[], delay: number): void {
+  afterFirstScreen(() => setTimeout(() => whenIdle(() => preloadRoutes(router, names)), delay))
+}
+
 /**
- * Once the first screen is drawn, the tab screens are fetched in idle time; after every move, the
- * screens that usually follow it. The chunk cache makes a second fetch of the same screen free.
+ * Once the first screen is drawn and has had time for its own data, the tab screens are fetched
+ * in idle time; after every move, the screens that usually follow it. The chunk cache makes a
+ * second fetch of the same screen free.
  */
 function installPreloads(router: Router): void {
-  afterFirstScreen(() => whenIdle(() => preloadRoutes(router, NAV_ENTRIES.map((entry) => entry.to))))
+  preloadLater(router, NAV_ENTRIES.map((entry) => entry.to), TAB_PRELOAD_DELAY_MS)
   router.afterEach((to, _from, failure) => {
     const next = NEXT_SCREENS[String(to.name)]
-    if (!failure && next) afterFirstScreen(() => whenIdle(() => preloadRoutes(router, next)))
+    if (!failure && next) preloadLater(router, next, NEXT_PRELOAD_DELAY_MS)
   })
 }
 

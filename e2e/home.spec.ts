@@ -1,0 +1,167 @@
+import { expectAccessible } from './axe'
+import { test, expect, type Page } from './fixtures'
+
+const NEW_CUSTOMER = '13900002222'
+
+test.beforeEach(async ({ page }) => {
+  // A returning customer: agreement given and guide seen.
+  await page.addInitScript(() => {
+    localStorage.setItem('agreement', '1')
+    localStorage.setItem('isFirst', '1.0.0')
+  })
+})
+
+/** Answers the location question of the first showing with "不同意". */
+async function refuseLocation(page: Page) {
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('为提高我们的服务质量')
+  await dialog.getByRole('button', { name: '不同意' }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+const featured = (page: Page) => page.locator('.home-card')
+
+test.describe('home screen', () => {
+  test('a signed-out start shows the non-member panel, and a banner opens its goods', async ({ page }) => {
+    const calls: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.startsWith('/v1/') && !['/v1/time', '/v1/app-update'].includes(path)) calls.push(path)
+    })
+    await page.goto('./')
+    await expect(page).toHaveURL(/#\/home$/)
+    await refuseLocation(page)
+    await expect(page.getByRole('button', { name: '切换城市' })).toContainText('深圳市')
+    await expect(page.getByRole('button', { name: '日常保洁', exact: true })).toBeVisible()
+    await expect(page.getByRole('heading', { name: '热门活动' })).toBeVisible()
+    await expect(featured(page).first()).toContainText('￥')
+    await expect(page.getByRole('heading', { name: '关于Vesmora' })).toBeVisible()
+    // Nothing of a signed-in customer.
+    await expect(page.getByRole('button', { name: '消息' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '在线客服' })).toHaveCount(0)
+    await expect(page.getByText('剩余可预约服务')).toHaveCount(0)
+    expect(new Set(calls)).toEqual(new Set(['/v1/index', '/v1/hot-activity', '/v1/hot']))
+    await expectAccessible(page, { include: ['.page'] })
+
+    // The sticky bar takes the city button's place once the page scrolls.
+    await page.locator('.home').evaluate((el) => el.scrollTo(0, 200))
+    await expect(page.getByRole('button', { name: '切换城市' })).toHaveCount(1)
+    await expect(page.locator('.home-bar')).toBeVisible()
+
+    await page.locator('.home').evaluate((el) => el.scrollTo(0, 0))
+    await page.getByRole('button', { name: '活动入口 1' }).first().click()
+    await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
+  })
+
+  test('after a package and a visit booked this week, the member panel counts them and opens the booked calendar', async ({ page, signIn, standIn }) => {
+    await signIn(NEW_CUSTOMER)
+    await standIn.hook('scheduling/card', { mobile: NEW_CUSTOMER, name: '日常保洁 4次卡', sid: '16', rest_count: 4, real_total_count: 4 })
+    await standIn.hook('home/visit', { mobile: NEW_CUSTOMER, offset: 0 })
+    await page.goto('./#/home')
+    await refuseLocation(page)
+    await expect(page.getByText('剩余可预约服务')).toBeVisible()
+    await expect(page.getByTestId('remain-count')).toHaveText('3次')
+    await expect(page.getByTestId('week-count')).toHaveText('1次')
+    await expect(page.getByText('预约成功')).toBeVisible()
+    // A member sees the bar from the start, with the customer-service entry.
+    await expect(page.locator('.home-bar')).toBeVisible()
+    await expect(page.getByRole('button', { name: '在线客服' })).toBeVisible()
+    await page.getByRole('button', { name: '已约日历' }).click()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2$/)
+    await expect(page.getByRole('tab', { name: '已约日历', selected: true })).toBeVisible()
+    await expect(page.getByText('服务时间：')).toContainText('10:00-12:00')
+  })
+
+  test('a new customer without a package sees the non-member panel', async ({ page, signIn }) => {
+    await signIn(NEW_CUSTOMER)
+    await page.goto('./#/home')
+    await refuseLocation(page)
+    await expect(page.getByRole('button', { name: '日常保洁', exact: true })).toBeVisible()
+    await expect(page.getByText('剩余可预约服务')).toHaveCount(0)
+    await expect(page.locator('.home-bar')).toHaveCount(0)
+  })
+
+  test('the messages entry opens the dialogue with the one assigned worker', async ({ page, signIn }) => {
+    await signIn()
+    await page.goto('./#/home')
+    await refuseLocation(page)
+    const messages = page.getByRole('button', { name: '消息' })
+    await expect(messages).toBeVisible()
+    await messages.click()
+    await expect(page).toHaveURL(/#\/talk\/dialogue/)
+    await expect(page.getByText('李阿姨').first()).toBeVisible()
+  })
+
+  test('the flash sale from the hot activity, its strip turning over; an ended sale only says so', async ({ page, standIn }) => {
+    await page.clock.install()
+    await page.goto('./#/home')
+    await refuseLocation(page)
+    await page.getByRole('button', { name: '热门活动 1' }).click()
+    await expect(page).toHaveURL(/#\/home\/seckill\?id=1987$/)
+    await expect(page.getByText('正在火热抢购中')).toBeVisible()
+    const card = page.locator('.seckill-card').first()
+    await expect(card).toContainText('距离活动结束:')
+    await expect(card.getByRole('progressbar').or(card.locator('.van-progress'))).toBeVisible()
+    const avatars = page.locator('.seckill__avatar')
+    await expect(avatars).toHaveCount(7)
+    const first = await avatars.first().getAttribute('src')
+    // 24 buyers: every 2 s the last one moves to the front, so the strip shows one earlier buyer.
+    await page.clock.runFor(2100)
+    await expect.poll(async () => page.locator('.seckill__buyer img').first().getAttribute('src')).not.toBe(first)
+    await card.getByRole('button', { name: '马上抢' }).click()
+    await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
+
+    await standIn.hook('home/scenario', { spikeEnded: true })
+    await page.goto('./#/home')
+    await page.reload()
+    await refuseLocation(page)
+    await page.getByRole('button', { name: '热门活动 1' }).click()
+    await expect(page.getByText('秒杀活动已结束')).toBeVisible()
+    await expect(page).toHaveURL(/#\/home$/)
+  })
+
+  test('a topic page shows its pictures, plain text with line breaks and cleaned rich content', async ({ page }) => {
+    await page.goto('./#/home')
+    await refuseLocation(page)
+    await page.getByRole('button', { name: '热门活动 2' }).click()
+    await expect(page).toHaveURL(/#\/home\/active\?id=1$/)
+    await expect(page.getByText('焕新家居季').first()).toBeVisible()
+    const text = page.locator('.topic__text').first()
+    await expect(text).toContainText('专业保洁团队')
+    // The escaped break is a line break; markup in a text stays text.
+    expect(await text.evaluate((el) => el.querySelectorAll('br').length)).toBe(1)
+    await expect(text).toContainText('<b>准时</b>')
+    const content = page.locator('.topic__content')
+    await expect(content.locator('strong')).toHaveText('4小时')
+    expect(await content.evaluate((el) => [el.querySelectorAll('script').length, el.querySelector('img')?.getAttribute('onerror') ?? null, el.querySelector('a')?.getAttribute('href') ?? null])).toEqual([0, null, null])
+    expect(await page.evaluate(() => (window as unknown as { __topicHacked?: number }).__topicHacked)).toBeUndefined()
+    await page.locator('.topic__picture--link').click()
+    await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
+  })
+})
+
+test.describe('located city', () => {
+  test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
+
+  test('accepting the located city loads the home data for it; the late answer for the old city is dropped', async ({ page, standIn }) => {
+    // The first index answer (for 深圳市) lands only after the new city's.
+    await standIn.hook('slow', { path: '/v1/index', ms: 2500, times: 1 })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname === '/v1/index') asked.push(url.searchParams.get('city_id') ?? '')
+    })
+    await page.goto('./#/home')
+    const dialog = page.getByRole('dialog')
+    await dialog.getByRole('button', { name: '同意', exact: true }).click()
+    await expect(dialog).toContainText('定位到您在“上海市”')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByRole('button', { name: '切换城市' })).toContainText('上海市')
+    const shanghai = await page.evaluate(() => String(JSON.parse(localStorage.getItem('city') ?? '{}').id))
+    await expect(page.locator('.home-banner__image').first()).toHaveAttribute('src', new RegExp(`banner-sale-${shanghai}\\.svg$`))
+    expect(asked).toEqual(['1987', shanghai])
+    // Past the slow answer: still the new city's banners.
+    await page.waitForTimeout(2600)
+    await expect(page.locator('.home-banner__image').first()).toHaveAttribute('src', new RegExp(`banner-sale-${shanghai}\\.svg$`))
+  })
+})
