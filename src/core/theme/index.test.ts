@@ -100,7 +100,7 @@ function contrast(a: string, b: string): number {
 }
 
 describe('readable texts in both themes', () => {
-  const texts = ['--text-color', '--text-color-2', '--link-color', '--van-tabbar-item-text-color']
+  const texts = ['--text-color', '--text-color-2', '--link-color', '--van-tabbar-item-text-color', '--danger-color']
   const grounds = ['--background', '--background-dark', '--notice-background']
   it.each(['light', 'dark'] as const)('%s: every text colour on every background reaches 4.5:1', (name) => {
     const vars = createThemeVars('0px')[name]

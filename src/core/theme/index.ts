@@ -41,6 +41,8 @@ interface Palette {
   link: string
   shadow: string
   notice: string
+  /** Warnings and count-downs in small type: at least 4.5:1 on the theme's backgrounds. */
+  danger: string
 }
 
 const palettes: Record<ThemeName, Palette> = {
@@ -60,6 +62,7 @@ const palettes: Record<ThemeName, Palette> = {
     active: '#f2f3f5',
     link: '#2b65c8',
     shadow: 'rgba(0, 0, 0, 0.08)',
+    danger: '#d9091f',
     notice: '#fff7e8',
   },
   dark: {
@@ -76,6 +79,7 @@ const palettes: Record<ThemeName, Palette> = {
     active: '#3a3a3c',
     link: '#7aa7f0',
     shadow: 'rgba(0, 0, 0, 0.5)',
+    danger: '#ff6b78',
     notice: '#3a2e1a',
   },
 }
@@ -100,7 +104,8 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--active-color': p.active,
     '--overlay-color': 'rgba(0, 0, 0, 0.7)',
     '--text-on-primary': '#ffffff',
-    '--danger-color': '#ee0a24',
+    '--danger-color': p.danger,
+    '--van-danger-color': p.danger,
     // The UI kit reads its own names.
     '--van-primary-color': p.primary,
     '--van-background': p.backgroundDark,
