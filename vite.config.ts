@@ -55,6 +55,14 @@ export default defineConfig(({ mode }) => {
       target: ['chrome64', 'safari12'],
       manifest: true,
       chunkSizeWarningLimit: 200,
+      rolldownOptions: {
+        treeshake: {
+          // The device layer, the helpers and the platform layers only define things. Said so, a
+          // screen that imports one name from their index files gets the module that defines it,
+          // not every module the index lists (each a request of its own before the screen shows).
+          moduleSideEffects: [{ test: /\/src\/(core\/(device|utils)|platform\/(?!simulated\/))[^?]*\.ts$/, sideEffects: false }],
+        },
+      },
     },
     server: {
       host: '127.0.0.1',
