@@ -150,6 +150,7 @@ oneClick.describe('one-click sign-in inside the native shell', () => {
 
   oneClick('the approved carrier token signs in and returns to the address', async ({ page, shell }) => {
     await page.goto('./#/user/order-list')
+    await shell.ready()
     // The address reads the order list before the guard moves to sign-in too: wait for the session.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('uid')), { timeout: 10_000 }).toBe('8238')
     await expect(page).toHaveURL(/#\/user\/order-list$/)
@@ -159,6 +160,7 @@ oneClick.describe('one-click sign-in inside the native shell', () => {
 
   oneClick('leaving the authorisation page goes back to the screen before sign-in', async ({ page, shell }) => {
     await page.goto('./#/home')
+    await shell.ready()
     await shell.setOneClick({ loginCode: 6002 })
     await page.evaluate(() => (location.hash = '#/login?curl=%2Fuser%2Forder-list'))
     await expect(page).toHaveURL(/#\/home$/)
@@ -168,6 +170,7 @@ oneClick.describe('one-click sign-in inside the native shell', () => {
 
   oneClick('a failed pre-fetch falls back to the SMS code with the same address', async ({ page, shell }) => {
     await page.goto('./#/home')
+    await shell.ready()
     await shell.setOneClick({ preLoginCode: 7001 })
     await page.evaluate(() => (location.hash = '#/user/order-list'))
     await expect(page.getByText('验证码登录/注册')).toBeVisible()

@@ -1,6 +1,6 @@
 import { getCordova, type DeviceEventName } from '@/platform/native'
 import { isNativeShell } from '@/platform/native/detect'
-import { isDeviceReady } from '@/core/shell/flags'
+import { isDeviceReady, setDeviceReady } from '@/core/shell/flags'
 
 /** The one answer to "inside the native shell?", from the browser identification. */
 export { isNativeShell }
@@ -27,6 +27,8 @@ export function onDeviceEvent(name: DeviceEventName, handler: (event: Event) => 
     if (event === last || (name === 'deviceready' && ready)) return
     last = event
     ready = true
+    // Marked at once: whoever asks next must not wait for a readiness that came already.
+    if (name === 'deviceready') setDeviceReady()
     handler(event)
   }
   doc.addEventListener(name, listener)
