@@ -1,6 +1,6 @@
 import { test, expect, type Page } from './shell-fixture'
 import { test as browserTest, type StandIn } from './fixtures'
-import { expectAccessible } from './axe'
+import { animationsDone, expectAccessible } from './axe'
 
 const SHENZHEN_ADDRESS = 1
 
@@ -341,4 +341,40 @@ browserTest.describe('order confirmation', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('无备注')).toBeVisible()
   })
+})
+
+browserTest('the purchase screens stay readable in the dark theme', async ({ page, signIn, standIn }) => {
+  const server = api(standIn, await signIn())
+  await page.addInitScript((goods) => sessionStorage.setItem('changeGoodsInfo', JSON.stringify(goods)), EIGHT_VISITS)
+  await page.goto('./?theme=2#/classify-confirm')
+  await expect(toPay(page)).toContainText('¥539.00')
+  await animationsDone(page)
+  await expectAccessible(page, { include: ['.page'] })
+  await page.getByRole('button', { name: /^优惠券/ }).click()
+  const sheet = page.getByRole('dialog', { name: '选择优惠券' })
+  await expect(sheet.getByRole('tab', { name: '可用优惠券(1)' })).toBeVisible()
+  await animationsDone(page)
+  await expectAccessible(page, { include: ['.confirm-sheet'] })
+  await sheet.getByRole('tab', { name: /不可用优惠券/ }).click()
+  await animationsDone(page)
+  await expectAccessible(page, { include: ['.confirm-sheet'] })
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  await page.goto('./?theme=2#/classify-address?defaultID=1')
+  await expect(page.getByRole('radio', { name: /陈女士/ })).toBeVisible()
+  await animationsDone(page)
+  await expectAccessible(page, { include: ['.page'] })
+
+  const id = await server.placeOrder()
+  await page.goto(`./?theme=2#/classify-payment?order_id=${id}`)
+  await expect(page.getByText('¥569.00')).toBeVisible()
+  await animationsDone(page)
+  await expectAccessible(page, { include: ['.page'] })
+
+  for (const type of ['1', '3']) {
+    await page.goto(`./?theme=2#/classify-payment-result?order_id=${id}&type=${type}`)
+    await expect(page.getByRole('button', { name: type === '1' ? '完成' : '返回' })).toBeVisible()
+    await animationsDone(page)
+    await expectAccessible(page, { include: ['.page'] })
+  }
 })
