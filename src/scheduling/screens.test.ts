@@ -152,6 +152,22 @@ describe('cancel screen', () => {
     release({ code: 200, message: '', data: { new_order_id: 'F1' } })
     await settle()
   })
+
+  it('a late answer of an earlier options load leaves the newer banner', async () => {
+    await open()
+    radio('行程有变').click()
+    dialogs.answers = ['confirm', 'confirm']
+    let late: (v: unknown) => void = () => undefined
+    api.getOrderCancelTips.mockReturnValueOnce(new Promise((r) => (late = r)))
+    button('确认取消').click()
+    await settle()
+    api.getOrderCancelTips.mockReturnValueOnce(ok({ options: [{ id: 1, name: '行程有变' }], tips: '新的提示' }))
+    button('确认取消').click()
+    await settle()
+    late({ code: 200, message: '', data: { options: [{ id: 1, name: '行程有变' }], tips: '旧的提示' } })
+    await settle()
+    expect(document.querySelector('.cancel__banner')!.textContent).toBe('新的提示')
+  })
 })
 
 describe('date and time picker', () => {

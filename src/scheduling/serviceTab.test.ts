@@ -95,6 +95,26 @@ describe('booked-visits calendar', () => {
     }
   })
 
+  it('notes today in the current month only, and expanding after a later month shows the current one again', async () => {
+    // A Tuesday, the last of March: April's grid starts with 30 and 31 March.
+    vi.setSystemTime(new Date(2026, 2, 31, 12))
+    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2', date: '2026-04-10' } })
+    await settle()
+    const cell = (date: string) => cells().find((c) => c.getAttribute('aria-label') === date)
+    expect(wrapper.text()).toContain('2026年04月')
+    expect(cell('2026-03-31')!.textContent).toBe('31')
+
+    await wrapper.find('.right-tab__toggle').trigger('click')
+    await settle()
+    expect(cells()).toHaveLength(7)
+    await wrapper.find('.right-tab__toggle').trigger('click')
+    await settle()
+    expect(wrapper.text()).toContain('2026年03月')
+    expect(cell('2026-03-01')).toBeDefined()
+    expect(cell('2026-04-10')).toBeUndefined()
+    expect(cell('2026-03-31')!.textContent).toContain('今天')
+  })
+
   it('shows the first tab without a query and follows the date channel', async () => {
     const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
     await settle()
