@@ -29,7 +29,7 @@ for (const [themeName, theme] of [
     })
 
     for (const [name, hash, text] of [
-      ['home with the tab bar', '#/home', '功能开发中'],
+      ['home with the tab bar', '#/home', '精品推荐'],
       ['not-found screen', '#/no/such/screen', '找不到请求的页面'],
       ['legal list', '#/law/index', 'Vesmora用户协议'],
       ['embedded text', `#/iframe?navbar=1&title=${encodeURIComponent('说明')}&text=${encodeURIComponent('<p>服务说明</p>')}`, '服务说明'],

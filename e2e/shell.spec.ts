@@ -97,6 +97,8 @@ test('tab bar replaces the screen and "商城" highlights "分类"', async ({ pa
   await page.addInitScript(LATER_START)
   await page.goto('./')
   await expect(page).toHaveURL(/#\/home$/)
+  // Home asks once per showing whether it may locate the device.
+  await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '不同意' }).click()
   const entries = await page.evaluate(() => history.length)
 
   await tab(page, '分类').click()
@@ -249,7 +251,7 @@ shellTest.describe('inside the native shell', () => {
     shell.preset('setAppVersion', '0.9.0')
     await page.goto('./')
     await shell.ready()
-    const dialog = page.getByRole('dialog')
+    const dialog = page.getByRole('dialog', { name: '版本更新' })
     await expect(dialog.getByRole('button', { name: '立即升级' })).toBeVisible()
     await expect(dialog).toContainText('优化预约流程')
     await expectAccessible(page)

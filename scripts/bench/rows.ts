@@ -79,6 +79,39 @@ export const APP_ROWS: BenchRow[] = [
     readySelector: '.goods-head__title',
   },
   {
+    // The start of nearly every run: past the welcome screen straight to home. Top bar, panel and
+    // the recommended goods arrive together, so the first card stands for all of them.
+    name: 'home, returning signed out (#/)',
+    url: '#/',
+    setup: ({ storage }) => storage(RETURNING),
+    readySelector: '.home-card',
+  },
+  {
+    name: 'home, signed-in member (#/)',
+    url: '#/',
+    setup: async ({ storage, signIn }) => {
+      storage(RETURNING)
+      await signIn()
+    },
+    readySelector: '.home-card',
+    tap: { name: 'tap: home card → goods details', selector: '.home-card', readySelector: '.goods-head__title' },
+  },
+  {
+    name: 'home, signed out (#/)',
+    url: '#/',
+    setup: ({ storage }) => storage(RETURNING),
+    readySelector: '.home-nav',
+  },
+  {
+    name: 'home, signed in (#/)',
+    url: '#/',
+    setup: async ({ storage, signIn }) => {
+      storage(RETURNING)
+      await signIn()
+    },
+    readySelector: '.home-nav',
+  },
+  {
     name: 'first-run agreement (#/)',
     url: '#/',
     readySelector: '.agreement-card .agreement-agree',
