@@ -120,6 +120,7 @@ export function useCancelAccount() {
     }
     showToast(t('账号注销成功'))
     timer = setTimeout(() => {
+      timer = undefined
       user.logout(false)
       try {
         exitApp()
@@ -129,8 +130,12 @@ export function useCancelAccount() {
     }, CANCEL_PAUSE_MS)
   }
 
+  /** The screen goes: a pause still running ends now, and the account that is gone is signed out. */
   function stop(): void {
-    if (timer) clearTimeout(timer)
+    if (!timer) return
+    clearTimeout(timer)
+    timer = undefined
+    user.logout(false)
   }
 
   return { agreed, sending, cancelAccount, stop }
