@@ -163,7 +163,9 @@ async function load(browser: Browser, target: Target, row: BenchRow, mode: ModeN
       // Let start-up settle as a customer would before tapping (idle-time preloads included).
       await page.waitForTimeout(1500)
       await page.evaluate(() => (window as unknown as { __benchResetTouch: () => void }).__benchResetTouch())
-      await page.tap(row.tap.selector)
+      await page.tap(row.tap.selector).catch(async (error: unknown) => {
+        throw new Error(`${row.tap?.name}: could not tap ${row.tap?.selector} on ${page.url()} (${error instanceof Error ? error.message.split('\n')[0] : error})`)
+      })
       const shown = await readyAt(page, row.tap.readySelector)
       const touched = await page.evaluate(() => (window as unknown as { __benchTouch: () => number }).__benchTouch())
       sample.tap = shown - touched
@@ -196,14 +198,24 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const rows = APP_ROWS.filter((row) => !options.only || row.name.includes(options.only))
+  const wanted = options.only?.split(',').map((part) => part.trim()).filter(Boolean)
+  const rows = APP_ROWS.filter((row) => !wanted || wanted.some((part) => row.name.includes(part)))
   const results = new Map<BenchRow, RowResult>()
   for (const row of [MINIMAL_ROW, ...rows]) results.set(row, { name: row.name, tapName: row.tap?.name, modes: {} })
+  let failures = 0
   try {
     for (let run = 0; run <= options.runs; run += 1) {
       for (const mode of options.modes) {
         for (const row of [MINIMAL_ROW, ...rows]) {
-          const sample = await load(browser, row === MINIMAL_ROW ? minimal : app, row, mode)
+          let sample: Sample
+          try {
+            sample = await load(browser, row === MINIMAL_ROW ? minimal : app, row, mode)
+          } catch (error) {
+            // One bad load (a busy machine, a screen that changed) is reported and left out.
+            failures += 1
+            process.stderr.write(`${mode} ${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`)
+            continue
+          }
           // Run 0 warms the machine, the server's compression cache and the browser: not counted.
           if (options.verbose) process.stderr.write(`${run ? `run ${run}/${options.runs}` : 'warm-up'} ${mode.padEnd(6)} ${row.name}: ${Math.round(sample.ready)} ms${sample.tap ? `, tap ${Math.round(sample.tap)} ms` : ''}\n`)
           if (run === 0) continue
@@ -220,6 +232,7 @@ async function main(): Promise<void> {
   const [minimalResult, ...rowResults] = [...results.values()]
   const summaries = summarise(minimalResult, rowResults)
   console.log(table(summaries))
+  if (failures) console.log(`\n${failures} load(s) failed and were left out (see above).`)
   if (options.json) {
     writeFileSync(options.json, `${JSON.stringify({ date: new Date().toISOString(), runs: options.runs, modes: options.modes, rows: summaries, samples: [...results.values()] }, null, 2)}\n`)
     console.log(`\nJSON written to ${options.json}`)
