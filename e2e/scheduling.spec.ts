@@ -16,7 +16,10 @@ async function atFixedTime(page: Page, standIn: StandIn): Promise<void> {
 
 /** Once the screen's fade has ended, so axe sees the screen and not a blend of two. */
 async function checkAccessible(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  // The fade's classes are on before its transition runs: wait for both to be gone.
+  await page.waitForFunction(
+    () => !document.querySelector('[class*="screen-fade-"]') && document.getAnimations().every((a) => a.playState !== 'running'),
+  )
   await expectAccessible(page, { include: ['.page'] })
 }
 
@@ -239,5 +242,35 @@ test.describe('fees through the payment screen', () => {
     await fee.getByRole('button', { name: '支付20元，保留本次服务次数' }).click()
     await expect(page).toHaveURL(/#\/classify-payment\?/)
     await expect(page.getByText('¥20.00')).toBeVisible()
+  })
+})
+
+browserTest.describe('dark theme', () => {
+  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+  })
+
+  browserTest('the booking screens stay readable in the dark theme', async ({ page }) => {
+    const shots = process.env.RB_SHOTS
+    for (const [hash, text] of [
+      ['/service-index', '日常保洁 8次卡'],
+      ['/service-index?tab_type=2&date=2026-03-13', '2026年03月'],
+      ['/service/reservation?fixed_type=10&order_id=C1005&sid=1024&goods_service_type=4&service_type=1024', '自主预约服务'],
+      ['/service/changeService?order_id=V2001&sid=16&goods_service_type=1', '选择时间段'],
+      ['/service/cancelService?order_id=V2001', '确认取消'],
+      ['/service/chooseAddress?order_id=C1001&sid=16&goods_service_type=2&service_type=16', '陈女士'],
+    ]) {
+      await page.goto(`./?theme=2#${hash}`)
+      await expect(page.getByText(text).first()).toBeVisible()
+      await checkAccessible(page)
+      if (shots) await page.screenshot({ path: `${shots}/${hash.split('?')[0].replace(/\W/g, '_')}${hash.includes('tab_type') ? '-2' : ''}.png` })
+    }
+    await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+    await day(page, '2026-03-12').click()
+    await slot(page, '08:00-10:00').click()
+    await expect(page.getByText('已选时间')).toBeVisible()
+    await checkAccessible(page)
+    if (shots) await page.screenshot({ path: `${shots}/picker.png` })
   })
 })

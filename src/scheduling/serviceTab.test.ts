@@ -115,8 +115,8 @@ describe('booked-visits calendar', () => {
     expect(cell('2026-03-31')!.textContent).toContain('今天')
   })
 
-  it('shows the first tab without a query and follows the date channel', async () => {
-    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
+  it('shows the first tab without a query and follows the date channel and a new query', async () => {
+    const { wrapper, router } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
     await settle()
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('预约服务')
     expect(api.getBookList).toHaveBeenCalledWith(1, 1)
@@ -124,5 +124,8 @@ describe('booked-visits calendar', () => {
     await settle()
     expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('已约日历')
     expect(wrapper.text()).toContain('2026年04月')
+    await router.push({ name: 'service-index', query: { tab_type: '1' } })
+    await settle()
+    expect(wrapper.find('[role="tab"][aria-selected="true"]').text()).toBe('预约服务')
   })
 })
