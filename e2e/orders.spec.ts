@@ -80,6 +80,29 @@ test.describe('order list', () => {
     await expect(page.getByText('21天后生效，14天后可预约')).toBeVisible()
   })
 
+  test('back from the details the list is where it was: same tab, same pages, same scroll', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const all = await server.orders(0)
+    await open(page, '/user/order-list')
+    const scroller = page.locator('.order-list__scroll')
+    await expect(async () => {
+      await page.locator('article').last().scrollIntoViewIfNeeded()
+      expect(await page.locator('article').count()).toBe(all.length)
+    }).toPass()
+    const last = all[all.length - 1].order_id
+    await card(page, last).scrollIntoViewIfNeeded()
+    // The offset is recorded at most every 300 ms.
+    await page.waitForTimeout(400)
+    const offset = await scroller.evaluate((el) => el.scrollTop)
+    expect(offset).toBeGreaterThan(0)
+    await card(page, last).getByRole('button', { name: '查看详情' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${last}$`))
+    await page.getByTestId('page-back').click()
+    await expect(card(page, last)).toBeInViewport()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset)
+    await expect(page.locator('article')).toHaveCount(all.length)
+  })
+
   test('a new customer sees the empty state; the query opens a tab', async ({ page, signIn }) => {
     await signIn('13900000002')
     await open(page, '/user/order-list?id=3')
