@@ -82,7 +82,8 @@ const tap = async (name: string) => {
 describe('order screens', () => {
   beforeEach(() => {
     vi.clearAllMocks()
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    // The clock moves only when a test moves it; promises still settle.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(NOW)
   })
   afterEach(() => {
