@@ -86,7 +86,15 @@ function preloadLater(router: Router, names: readonly string[], delay: number): 
  * in idle time; after every move, the screens that usually follow it. The chunk cache makes a
  * second fetch of the same screen free.
  */
+/** Screens that show no fetched data, so they never draw the data provider. */
+const WITHOUT_PROVIDER = new Set(['welcome', 'login', 'login-index', 'login-code', 'login-verify'])
+
 function installPreloads(router: Router): void {
+  // Data screens draw their data through the provider widget, which has a chunk of its own: fetch
+  // it beside the screen's code rather than one round trip after it (free once fetched).
+  router.beforeEach((to) => {
+    if (!WITHOUT_PROVIDER.has(String(to.name))) import('@/widgets/Provider.vue').catch(() => {})
+  })
   preloadLater(router, NAV_ENTRIES.map((entry) => entry.to), TAB_PRELOAD_DELAY_MS)
   router.afterEach((to, _from, failure) => {
     const next = NEXT_SCREENS[String(to.name)]
