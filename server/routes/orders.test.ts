@@ -60,6 +60,26 @@ describe('orders and after-sales on the stand-in', async () => {
     expect((await s.post('/v1/pay-cancel', { buy_order_id: '' }, auth)).body.code).toBe(400)
   })
 
+  it('a bookable seeded order is a card of the booking road; booking a visit counts against the order', async () => {
+    const effect = (await all(3)).find((o) => o.button.appoint === 1)! as Entry & { surplus_count: number }
+    expect((await s.get(`/v1/order/service-info?buy_order_id=${effect.order_id}`, auth)).body.code).toBe(200)
+    const day = new Date()
+    day.setDate(day.getDate() + 7)
+    const book_day = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const booked = (
+      await s.post(
+        '/v1/card/add-order?city_id=1987',
+        { goods: [], address_id: 1, order_source: 2, order_id: effect.order_id, repeat_confirm_type: 2, time_list: [{ book_day, book_period: '14:00-16:00' }] },
+        auth,
+      )
+    ).body
+    expect(booked).toMatchObject({ code: 200, data: [] })
+    const after = (await all(3)).find((o) => o.order_id === effect.order_id) as Entry & { surplus_count: number }
+    expect(after.surplus_count).toBe(effect.surplus_count - 1)
+    const gift = (await all(2)).find((o) => (o as Entry & { is_gifts_goods: number }).is_gifts_goods)!
+    expect((await s.get(`/v1/order/service-info?buy_order_id=${gift.order_id}`, auth)).body.code).not.toBe(200)
+  })
+
   it('a paid order from the list takes effect with the visits of its card', async () => {
     const made = (await s.post('/stand-in/test/orders/unpaid', { seconds: 600 })).body.data.order_id
     expect((await pay(made)).code).toBe(200)

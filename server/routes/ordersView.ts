@@ -5,7 +5,7 @@
 import type { OrderDetail, OrderGoods, OrderListEntry, SurchargeRecord } from '../../src/orders/types'
 import { SEED_USER_ID } from '../accounts'
 import { addressesOf, findAddress } from '../domain/addresses'
-import { cardsOf } from '../domain/cards'
+import { addCard, cardsOf } from '../domain/cards'
 import {
   createOrder,
   dateTimeText,
@@ -69,8 +69,9 @@ export function setFacts(state: StandInState, orderId: string, facts: OrderFacts
 /** Facts of an order; an order of the purchase road takes effect when paid and lives a year. */
 export function factsOf(state: StandInState, order: StandInOrder): OrderFacts {
   const known = factsStore(state).value.get(order.order_id)
-  if (known) return known
   const card = cardsOf(state, order.user_id).find((c) => c.order_id === order.order_id || c.order_id.startsWith(`${order.order_id}-`))
+  // Visits booked on the card count against the order.
+  if (known) return card ? { ...known, total_visits: card.real_total_count, used_visits: card.real_total_count - card.rest_count } : known
   const total = order.lines.reduce((sum, l) => sum + Math.max(1, l.visits ?? 1) * Math.max(1, l.num), 0) || 1
   const begin = order.pay_time ?? order.created
   return {
@@ -372,8 +373,8 @@ export function ensureSeed(state: StandInState): void {
       gift: f.gift ?? false,
       fixed: f.fixed ?? [],
       goods_service_type: 1,
-      sid: '1',
-      service_type: '1',
+      sid: '16',
+      service_type: '16',
       fixed_type: f.fixed_type ?? 0,
       no_unpaid: f.no_unpaid,
     })
@@ -385,6 +386,23 @@ export function ensureSeed(state: StandInState): void {
         amount: order.pay_price,
         state: seed.refund,
         created: order.created + DAY,
+      })
+    }
+    const facts = factsStore(state).value.get(order.order_id)!
+    const stateNow = orderState(state, order)
+    if (!facts.gift && (stateNow === STATE.EFFECT || stateNow === STATE.WAIT_EFFECT)) {
+      // A bookable order is a service card of the booking road, under the same number.
+      addCard(state, {
+        user_id: SEED_USER_ID,
+        order_id: order.order_id,
+        name: order.goods_name,
+        real_total_count: facts.total_visits,
+        rest_count: facts.total_visits - facts.used_visits,
+        expired: facts.valid_until,
+        sid: facts.sid,
+        service_type: facts.service_type,
+        fixed_type: facts.fixed_type,
+        is_fixed: facts.fixed.length > 0,
       })
     }
   }
