@@ -70,6 +70,9 @@ test.describe('address editor', () => {
     const places = page.getByRole('radio')
     await expect(places.first()).toContainText('粤海花园')
     await expect(page.locator('#container-map img')).toHaveCount(1)
+    // The drawn map fills its part of the screen, with the marker on it.
+    await expect(page.locator('#container-map img')).toBeInViewport({ ratio: 1 })
+    expect((await page.getByRole('img', { name: '地图' }).boundingBox())?.height).toBeGreaterThan(150)
     await checkAccessible(page)
     await places.filter({ hasText: '粤海大厦' }).click()
 
@@ -233,6 +236,30 @@ test.describe('address book', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('暂未添加地址信息')).toBeVisible()
   })
+
+  test('a book longer than the screen scrolls to its last entry under a fixed title', async ({ page, signIn, standIn }) => {
+    const token = await signIn('13700005555')
+    for (const name of ['甲', '乙', '丙', '丁', '戊', '己']) {
+      const res = await fetch(`${standIn.url}/v1/user/add-address`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          username: `王${name}`, phone: '13700005555', sex: '1', address: '粤海花园', house_num: '1栋',
+          province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007,
+        }),
+      })
+      expect(((await res.json()) as { code: number }).code).toBe(200)
+    }
+    await open(page, '/user/myaddress')
+    // The first address is the default and leads; the rest follow newest first.
+    const last = page.getByRole('listitem').filter({ hasText: '王乙' })
+    await expect(last).toBeAttached()
+    await expect(last).not.toBeInViewport()
+    await page.getByText('王甲').hover()
+    await page.mouse.wheel(0, 2000)
+    await expect(last).toBeInViewport({ ratio: 1 })
+    await expect(page.getByText('服务地址管理')).toBeInViewport()
+  })
 })
 
 test.describe('settings and the account', () => {
@@ -329,6 +356,22 @@ test.describe('user centre', () => {
     await page.goBack()
     await page.getByRole('button', { name: '地址管理' }).click()
     await expect(page).toHaveURL(/#\/user\/myaddress$/)
+  })
+
+  test('on a short screen the content scrolls and the title bar turns white with dark text, and back', async ({ page, signIn }) => {
+    await signIn()
+    await page.setViewportSize({ width: 375, height: 480 })
+    await open(page, '/user-index')
+    const title = page.getByRole('heading', { name: '我的' })
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await page.getByText('138****8000').hover()
+    await page.mouse.wheel(0, 400)
+    await expect(page.getByRole('button', { name: '设置' })).toBeInViewport({ ratio: 1 })
+    await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)')
+    await expect(title.locator('..')).toHaveCSS('box-shadow', /rgba\(0, 0, 0, 0\.1\) 0px 2px 30px 0px/)
+    await page.mouse.wheel(0, -1000)
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)')
+    await expect(title.locator('..')).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)')
   })
 })
 

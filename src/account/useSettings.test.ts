@@ -23,6 +23,8 @@ vi.mock('@/core/device', async (original) => ({ ...(await original<typeof import
 
 import { CANCEL_PAUSE_MS, useCancelAccount } from './useSettings'
 
+const RECORD = { user_id: '10001', user_name: '陈女士', mobile: '13800138000', avatar: '' }
+
 async function mountCancellation() {
   const blank = { render: () => h('div') }
   const router = createRouter({
@@ -36,7 +38,7 @@ async function mountCancellation() {
   setActivePinia(createPinia())
   const user = useUserStore()
   user.setSession('10001', 'token', 1)
-  user.setUserInfo({ user_id: '10001', mobile: '13800138000' })
+  user.setUserInfo(RECORD)
   let c!: ReturnType<typeof useCancelAccount>
   const Host = defineComponent({
     setup() {
