@@ -274,3 +274,34 @@ browserTest.describe('dark theme', () => {
     if (shots) await page.screenshot({ path: `${shots}/picker.png` })
   })
 })
+
+browserTest.describe('yearly cleaning', () => {
+  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+  })
+
+  browserTest('overlapping times and a repeat of a booked visit are booked once both are confirmed', async ({ page }) => {
+    await page.goto('./#/service-index')
+    await page.locator('article').filter({ hasText: '包年保洁 96次' }).getByRole('button', { name: '立即预约' }).click()
+    await expect(page.getByText('固定上门服务时间+固定上门服务技师')).toBeVisible()
+    await page.getByRole('button', { name: /自主预约服务/ }).click()
+    await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+    await day(page, '2026-03-18').click()
+    await slot(page, '09:00-11:00').click()
+    await slot(page, '10:00-12:00').click()
+    await page.getByRole('button', { name: '确认预约' }).click()
+
+    const overlap = page.getByRole('dialog', { name: '重复预约提醒' }).filter({ hasText: '所选时间段有冲突' })
+    const repeat = page.getByRole('dialog', { name: '重复预约提醒' }).filter({ hasText: '已有预约服务' })
+    await overlap.getByRole('button', { name: '确定重复预约' }).click()
+    await repeat.getByRole('button', { name: '确定重复预约' }).click()
+    // The overlap check runs again; confirming it carries the confirmed repeat to the server.
+    await overlap.getByRole('button', { name: '确定重复预约' }).click()
+    await expect(toast(page, '预约成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-18$/)
+    await expect(visit(page, '2026-03-18 09:00-11:00')).toBeVisible()
+    await expect(visit(page, '2026-03-18 10:00-12:00')).toBeVisible()
+    await expect(visit(page, '2026-03-18 08:00-10:00')).toBeVisible()
+  })
+})
