@@ -322,6 +322,33 @@ browserTest.describe('order confirmation', () => {
     expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('changeAddresInfo'))) ?? '{}')).toMatchObject({ id: 2 })
   })
 
+  browserTest('a back move with a sheet open closes the sheet and stays on the confirmation', async ({ page, signIn }) => {
+    await signIn()
+    await page.goto('./#/classify-details?no=G1001')
+    await page.getByRole('button', { name: '8次卡' }).click()
+    await page.getByRole('button', { name: '立即购买' }).click()
+    await expect(toPay(page)).toContainText('¥539.00')
+    await page.getByRole('button', { name: /^优惠券/ }).click()
+    const sheet = page.getByRole('dialog', { name: '选择优惠券' })
+    await sheet.getByRole('tab', { name: /不可用优惠券/ }).click()
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+    await expect(page).toHaveURL(/#\/classify-confirm$/)
+    // Closed as by its close icon: open again on the first tab.
+    await page.getByRole('button', { name: /^优惠券/ }).click()
+    await expect(sheet.getByRole('tab', { name: '可用优惠券(1)' })).toHaveAttribute('aria-selected', 'true')
+    await sheet.getByRole('button', { name: '关闭' }).click()
+
+    await page.getByRole('button', { name: /^订单备注/ }).click()
+    await page.getByRole('textbox', { name: '订单备注' }).fill('不要了')
+    await page.goBack()
+    await expect(page.getByRole('textbox', { name: '订单备注' })).toBeHidden()
+    await expect(page).toHaveURL(/#\/classify-confirm$/)
+    await expect(page.getByText('无备注')).toBeVisible()
+    await page.getByRole('button', { name: /^订单备注/ }).click()
+    await expect(page.getByRole('textbox', { name: '订单备注' })).toHaveValue('')
+  })
+
   browserTest('the remark sheet: spaces cannot be confirmed, a committed remark can be cleared', async ({ page, signIn }) => {
     await signIn()
     await openConfirm(page)
@@ -343,6 +370,12 @@ browserTest.describe('order confirmation', () => {
   })
 })
 
+/** A screen opened afresh in the dark theme: a start draws its first screen without the fade. */
+async function openDark(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(`./?theme=2#${hash}`)
+}
+
 browserTest('the purchase screens stay readable in the dark theme', async ({ page, signIn, standIn }) => {
   const server = api(standIn, await signIn())
   await page.addInitScript((goods) => sessionStorage.setItem('changeGoodsInfo', JSON.stringify(goods)), EIGHT_VISITS)
@@ -359,20 +392,21 @@ browserTest('the purchase screens stay readable in the dark theme', async ({ pag
   await animationsDone(page)
   await expectAccessible(page, { include: ['.confirm-sheet'] })
   await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
 
-  await page.goto('./?theme=2#/classify-address?defaultID=1')
+  await openDark(page, '/classify-address?defaultID=1')
   await expect(page.getByRole('radio', { name: /陈女士/ })).toBeVisible()
   await animationsDone(page)
   await expectAccessible(page, { include: ['.page'] })
 
   const id = await server.placeOrder()
-  await page.goto(`./?theme=2#/classify-payment?order_id=${id}`)
+  await openDark(page, `/classify-payment?order_id=${id}`)
   await expect(page.getByText('¥569.00')).toBeVisible()
   await animationsDone(page)
   await expectAccessible(page, { include: ['.page'] })
 
   for (const type of ['1', '3']) {
-    await page.goto(`./?theme=2#/classify-payment-result?order_id=${id}&type=${type}`)
+    await openDark(page, `/classify-payment-result?order_id=${id}&type=${type}`)
     await expect(page.getByRole('button', { name: type === '1' ? '完成' : '返回' })).toBeVisible()
     await animationsDone(page)
     await expectAccessible(page, { include: ['.page'] })

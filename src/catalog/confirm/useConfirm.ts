@@ -82,6 +82,8 @@ export function useConfirm() {
       })
       coupons.useable = data?.useable ?? []
       coupons.unuseable = data?.unuseable ?? []
+      // Always on the first tab, however the sheet was closed last time.
+      coupons.tab = 0
       coupons.open = true
     } catch {
       // The client showed why; the sheet stays closed.
