@@ -103,6 +103,26 @@ test.describe('order list', () => {
     await expect(page.locator('article')).toHaveCount(all.length)
   })
 
+  test('booking from an order: a plain plan goes to the address choice, a fixed plan to the type choice, a gift only tells why', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    await open(page, '/user/order-list?id=3')
+    const plain = page.locator('article').filter({ hasText: '剩余可用12次' })
+    await plain.getByRole('button', { name: '预约服务' }).click()
+    await expect(page).toHaveURL(/#\/service\/chooseAddress\?goods_service_type=1&sid=16&service_type=16&order_id=\d+$/)
+    await page.getByTestId('page-back').click()
+    const fixed = page.locator('article').filter({ hasText: '20天有效' })
+    await fixed.getByRole('button', { name: '预约服务' }).click()
+    await expect(page).toHaveURL(/#\/service\/reservation\?.*fixed_type=10/)
+
+    const waiting = await server.orders(2)
+    const gift = (await Promise.all(waiting.map((o) => server.detail(o.order_id)))).find((d) => d.is_gifts_goods)
+    await page.getByTestId('page-back').click()
+    await page.getByRole('tab', { name: '待生效' }).click()
+    await card(page, gift.order_id).getByRole('button', { name: '预约服务' }).click()
+    await expect(toast(page, gift.appoint_tips)).toBeVisible()
+    await expect(page).toHaveURL(/#\/user\/order-list\?id=3$/)
+  })
+
   test('a new customer sees the empty state; the query opens a tab', async ({ page, signIn }) => {
     await signIn('13900000002')
     await open(page, '/user/order-list?id=3')
