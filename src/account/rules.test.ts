@@ -71,6 +71,8 @@ describe('address book', () => {
     expect(withoutAddress(list, 1)).toEqual([{ id: 2, is_default: 1 }, { id: 3, is_default: 0 }])
     expect(withoutAddress(list, 3)).toEqual([{ id: 1, is_default: 1 }, { id: 2, is_default: 0 }])
     expect(withoutAddress([{ id: 1, is_default: 1 }], 1)).toEqual([])
+    // A default set on a later entry stays there when an entry above it goes.
+    expect(withoutAddress(withDefault(list, 3), 1).map((a) => [a.id, a.is_default])).toEqual([[2, 0], [3, 1]])
   })
 })
 

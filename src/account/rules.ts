@@ -44,9 +44,14 @@ export function addressLine(record: Pick<AddressRecord, 'address'>): string {
   return `${a.province_name} ${city} ${a.district_name} ${a.street_name} ${a.address}`
 }
 
-/** Default-first list after a deletion, as the book shows it before the server's list arrives. */
+/**
+ * The list after a deletion, as the book shows it until the server's list arrives: the default
+ * stays where it is, and only when the default itself went does the first remaining entry take
+ * the mark (the server's rule).
+ */
 export function withoutAddress<T extends { id: number; is_default: number }>(list: T[], id: number): T[] {
   const rest = list.filter((a) => Number(a.id) !== Number(id))
+  if (rest.some((a) => a.is_default === 1)) return rest
   return rest.map((a, i) => ({ ...a, is_default: i === 0 ? 1 : 0 }))
 }
 
