@@ -245,35 +245,37 @@ test.describe('fees through the payment screen', () => {
   })
 })
 
-browserTest.describe('dark theme', () => {
-  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
-    await atFixedTime(page, standIn)
-    await signIn()
-  })
+for (const [themeName, theme] of [
+  ['light', '1'],
+  ['dark', '2'],
+] as const) {
+  browserTest.describe(`${themeName} theme`, () => {
+    browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+      await atFixedTime(page, standIn)
+      await signIn()
+    })
 
-  browserTest('the booking screens stay readable in the dark theme', async ({ page }) => {
-    const shots = process.env.RB_SHOTS
-    for (const [hash, text] of [
-      ['/service-index', '日常保洁 8次卡'],
-      ['/service-index?tab_type=2&date=2026-03-13', '2026年03月'],
-      ['/service/reservation?fixed_type=10&order_id=C1005&sid=1024&goods_service_type=4&service_type=1024', '自主预约服务'],
-      ['/service/changeService?order_id=V2001&sid=16&goods_service_type=1', '选择时间段'],
-      ['/service/cancelService?order_id=V2001', '确认取消'],
-      ['/service/chooseAddress?order_id=C1001&sid=16&goods_service_type=2&service_type=16', '陈女士'],
-    ]) {
-      await page.goto(`./?theme=2#${hash}`)
-      await expect(page.getByText(text).first()).toBeVisible()
+    browserTest('the booking screens stay readable', async ({ page }) => {
+      for (const [hash, text] of [
+        ['/service-index', '日常保洁 8次卡'],
+        ['/service-index?tab_type=2&date=2026-03-13', '2026年03月'],
+        ['/service/reservation?fixed_type=10&order_id=C1005&sid=1024&goods_service_type=4&service_type=1024', '自主预约服务'],
+        ['/service/changeService?order_id=V2001&sid=16&goods_service_type=1', '选择时间段'],
+        ['/service/cancelService?order_id=V2001', '确认取消'],
+        ['/service/chooseAddress?order_id=C1001&sid=16&goods_service_type=2&service_type=16', '陈女士'],
+      ]) {
+        await page.goto(`./?theme=${theme}#${hash}`)
+        await expect(page.getByText(text).first()).toBeVisible()
+        await checkAccessible(page)
+      }
+      await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+      await day(page, '2026-03-12').click()
+      await slot(page, '08:00-10:00').click()
+      await expect(page.getByText('已选时间')).toBeVisible()
       await checkAccessible(page)
-      if (shots) await page.screenshot({ path: `${shots}/${hash.split('?')[0].replace(/\W/g, '_')}${hash.includes('tab_type') ? '-2' : ''}.png` })
-    }
-    await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
-    await day(page, '2026-03-12').click()
-    await slot(page, '08:00-10:00').click()
-    await expect(page.getByText('已选时间')).toBeVisible()
-    await checkAccessible(page)
-    if (shots) await page.screenshot({ path: `${shots}/picker.png` })
+    })
   })
-})
+}
 
 browserTest.describe('yearly cleaning', () => {
   browserTest.beforeEach(async ({ page, standIn, signIn }) => {
