@@ -105,6 +105,17 @@ describe('classify-confirm', () => {
     })
     expect(router.currentRoute.value.fullPath).toBe('/classify-payment-result?type=1&order_id=88&back_url=%252Fuser%252Forder-details')
   })
+
+  it('leaving while the order is being placed opens no payment over the next screen', async () => {
+    let answer!: (v: unknown) => void
+    api.addOrder.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, router } = await open()
+    await wrapper.get('.confirm-bar__submit').trigger('click')
+    await router.push('/home')
+    answer({ code: 200, message: 'success', data: { order_id: 88, pay_status: 0, code: 0 } })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
 })
 
 describe('classify-address', () => {

@@ -2,7 +2,7 @@
  * The order confirmation screen's state and steps: the quote for the chosen goods and address,
  * the red-packet choice, the remark and placing the order.
  */
-import { reactive, ref } from 'vue'
+import { onBeforeUnmount, reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
@@ -33,6 +33,8 @@ export function useConfirm() {
   let loads = 0
   let requotes = 0
   let listing = false
+  let gone = false
+  onBeforeUnmount(() => (gone = true))
 
   function reset(): void {
     Object.assign(request, emptyQuoteRequest())
@@ -153,6 +155,8 @@ export function useConfirm() {
       },
       referee_no: '',
     })
+    // Left while the order was being placed (back key): no screen opens over another one.
+    if (gone) return
     const outcome = submitOutcome(data)
     if (outcome.kind === 'unpaid-exists') {
       showConfirmDialog({

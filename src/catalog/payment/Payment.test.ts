@@ -86,6 +86,18 @@ describe('classify-payment', () => {
     expect(launcher.wechatPay).not.toHaveBeenCalled()
   })
 
+  it('leaving while the payment order is asked for opens no payment app', async () => {
+    api.getOrderPayInfo.mockReturnValue(envelope(info()))
+    let answer!: (v: unknown) => void
+    api.unifiedPay.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, router } = await mountScreen(Payment, 'classify-payment', { name: 'classify-payment', query: { order_id: '7', back_url: '' } })
+    await wrapper.get('.payment-bar button').trigger('click')
+    await router.push('/home')
+    answer({ code: 200, message: 'success', data: { payData: 'http://x/pay' } })
+    await flushPromises()
+    expect(launcher.alipay).not.toHaveBeenCalled()
+  })
+
   it('an empty or foreign back target leaves by one step back', async () => {
     api.getOrderPayInfo.mockReturnValue(envelope(info({ pay_status: 2 })))
     const { router } = await mountScreen(Payment, 'classify-payment', {

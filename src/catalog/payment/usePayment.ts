@@ -116,10 +116,12 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
     } finally {
       paying = false
     }
+    // Left while the payment order was being asked for: no payment app over another screen.
+    if (gone) return
     let launched: Promise<PaymentOutcome> | undefined
     if (payType.value === 'alipay_wap' && data?.payData) launched = alipay(data.payData)
     else if (payType.value === 'wxpay_mweb' && data?.mweb_url) launched = wechatPay(data.mweb_url)
-    if (!launched || gone) return
+    if (!launched) return
     const outcome = await launched
     if (gone) return
     if (outcome === 'retry') await pay()
