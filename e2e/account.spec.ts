@@ -305,6 +305,13 @@ test.describe('settings and the account', () => {
     const confirm = page.getByRole('button', { name: '确认注销' }).first()
     await confirm.click()
     await expect(toast(page, '请勾选用户注销协议')).toBeVisible()
+    // The agreement link opens the agreement without ticking the box.
+    await page.getByRole('link', { name: '《Vesmora用户注销协议》' }).click()
+    await expect(page).toHaveURL(/#\/iframe\?/)
+    await expect(page.getByText('Vesmora用户注销协议').first()).toBeVisible()
+    await expect(page.frameLocator('iframe').getByText('注销成功后，该账号将无法登录')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false')
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
     await confirm.click()
     const dialog = page.getByRole('dialog').filter({ hasText: '账号注销后将无法登录' })
