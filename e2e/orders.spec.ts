@@ -302,5 +302,7 @@ shellTest.describe('paying from the lists', () => {
     await row.getByRole('button', { name: '查看详情' }).click()
     await expect(page.getByText('关联预约订单号')).toBeVisible()
     await expect(page.getByRole('button', { name: '支付' })).toHaveCount(0)
+    await expect(page.getByText('已支付')).toBeVisible()
+    await checkAccessible(page)
   })
 })
