@@ -133,10 +133,27 @@ describe('classify-address', () => {
     const rows = wrapper.findAll('[role="radio"]')
     expect(rows.map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
     expect(rows[0].text()).toContain('广东省深圳市南山区粤海街道粤海花园')
+    const back = vi.spyOn(router, 'back')
+    const entry = vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/home' })
     await rows[0].trigger('click')
     await flushPromises()
+    entry.mockRestore()
     expect(stored('changeAddresInfo')).toMatchObject({ id: 1 })
+    expect(back).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('home')
+  })
+
+  it('opened from a link, choosing an address goes to the start screen, not out of the app', async () => {
+    api.getAddressList.mockReturnValue(ok([addr(1, 1)]))
+    const { wrapper, router } = await mountScreen(Address, 'classify-address', { name: 'classify-address', query: {} })
+    const back = vi.spyOn(router, 'back')
+    const entry = vi.spyOn(window.history, 'state', 'get').mockReturnValue({})
+    await wrapper.get('[role="radio"]').trigger('click')
+    await flushPromises()
+    entry.mockRestore()
+    expect(back).not.toHaveBeenCalled()
+    expect(router.currentRoute.value.name).toBe('home')
+    expect(stored('changeAddresInfo')).toMatchObject({ id: 1 })
   })
 
   it('editing the marked row replaces the page, editing another pushes the editor', async () => {
