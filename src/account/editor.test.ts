@@ -100,6 +100,11 @@ describe('address editor', () => {
     await result.load()
     expect(result.form.phone).toBe('13912340000')
     expect(result.choices.value).toEqual({ family: [] })
+
+    // A failed option load still opens the form, without groups.
+    api.getAddressOptions.mockImplementation(() => Promise.reject(new Error('down')))
+    const again = await editor()
+    expect(again.result.groups.value).toEqual([])
   })
 
   it('stops at the first failing check, and opens the picker when the street is missing', async () => {

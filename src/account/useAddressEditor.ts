@@ -89,8 +89,9 @@ export function useAddressEditor(query: EditorQuery) {
       snapshot = { region: form.region, address: form.address }
     } else {
       form.phone = String((user.userInfo as { mobile?: unknown }).mobile ?? '')
-      const answer = await getAddressOptions()
-      groups.value = Array.isArray(answer.data) ? answer.data.map((g) => ({ ...g, selected: [] })) : []
+      // The options are extras: without them the address can still be added.
+      const answer = await getAddressOptions().catch(() => undefined)
+      groups.value = Array.isArray(answer?.data) ? answer.data.map((g) => ({ ...g, selected: [] })) : []
     }
     choices.value = choicesOf(groups.value)
     loaded = true

@@ -23,7 +23,7 @@ vi.mock('@/core/device', async (original) => ({ ...(await original<typeof import
 
 import { CANCEL_PAUSE_MS, useCancelAccount } from './useSettings'
 
-const RECORD = { user_id: '10001', user_name: '陈女士', mobile: '13800138000', avatar: '' }
+const RECORD = { user_id: '10001', user_name: '陈女士', mobile: '13800138000', avatar: '', wallet: 0, valid_red_packet_count: 0 }
 
 async function mountCancellation() {
   const blank = { render: () => h('div') }
