@@ -84,6 +84,7 @@ describe('booking road', async () => {
     const time = [{ book_day: day(2), book_period: '09:00-11:00' }]
     expect((await bookTimes('C1001', time)).data.repeat_tip.status).toBe(1)
     expect((await bookTimes('C1001', time, 2)).data).toEqual([])
+    expect((await bookTimes('C1001', time, 2)).data).toEqual([{ ...time[0], error_msg: '当前时段已预约' }])
     await scenario({ booking: 'repeat-blocked' })
     expect((await bookTimes('C1001', [{ book_day: day(8), book_period: '08:00-10:00' }])).data.repeat_tip.status).toBe(4102)
     await scenario({ booking: 'partial' })

@@ -149,9 +149,11 @@ function book(state: StandInState, uid: string, body: Params) {
   }
   const failures: BookingFailure[] = []
   const seen = new Set<string>()
+  // A slot the card already holds takes no further booking (its `can_add_order` is 0).
+  const held = new Set(visitsOf(state, uid).filter((v) => !v.cancelled && v.card_id === card.order_id).map((v) => `${v.book_day} ${v.book_period}`))
   times.forEach((t, i) => {
     const key = `${t.book_day} ${t.book_period}`
-    let reason = seen.has(key) ? '重复的时间段' : refusal(state, t.book_day, t.book_period)
+    let reason = seen.has(key) ? '重复的时间段' : held.has(key) ? '当前时段已预约' : refusal(state, t.book_day, t.book_period)
     if (!reason && scenario === 'partial' && i === times.length - 1) reason = '该时段服务人员已约满'
     seen.add(key)
     if (reason) {
