@@ -25,6 +25,7 @@ import OrderDetails from './OrderDetails.vue'
 import OrderRefund from './OrderRefund.vue'
 import MySales from './MySales.vue'
 import SalesDetails from './SalesDetails.vue'
+import MyCoupon from './MyCoupon.vue'
 import { envelope, mountScreen as mountWith } from './testing'
 
 const mounted: { unmount: () => void }[] = []
@@ -317,6 +318,40 @@ describe('order screens', () => {
       expect(heard).toHaveBeenCalledWith('on')
       // Its own reload and the one it hears on "on".
       expect(api.getorderDetails.mock.calls.length).toBeGreaterThanOrEqual(2)
+    })
+  })
+  describe('user-my-coupon', () => {
+    const coupon = (over: Record<string, unknown> = {}) => ({ amount: '20.00', name: '券', use_min_amount: 0, use_start_time: S - 60, use_end_time: S + 86400, ...over })
+
+    it('both lists empty: one empty state for the page, no divider', async () => {
+      api.getCouponList.mockImplementation(() => envelope({ valid: [], invalid: [] }))
+      await mountScreen(MyCoupon, 'user-my-coupon', { path: '/user/my-coupon' })
+      expect(document.querySelectorAll('.empty')).toHaveLength(1)
+      expect(document.querySelector('.empty--full')).not.toBeNull()
+      expect(text()).toContain('暂无可用优惠券')
+      expect(text()).not.toContain('已使用/过期')
+    })
+
+    it('only used or expired: the inline empty state, and the cards only after the divider is tapped', async () => {
+      api.getCouponList.mockImplementation(() => envelope({ valid: [], invalid: [coupon({ name: '用过', use_status: '2' }), coupon({ name: '过期', use_status: 3 })] }))
+      await mountScreen(MyCoupon, 'user-my-coupon', { path: '/user/my-coupon' })
+      expect(document.querySelector('.empty--full')).toBeNull()
+      expect(text()).toContain('暂无可用优惠券')
+      expect(text()).not.toContain('用过')
+      await tap('已使用/过期')
+      expect([...document.querySelectorAll('.coupon__stamp')].map((i) => i.getAttribute('alt'))).toEqual(['已使用', '已过期'])
+      expect(buttonNamed('去使用')).toBeUndefined()
+    })
+
+    it('a usable coupon not yet started is dimmed without a stamp and keeps its button', async () => {
+      api.getCouponList.mockImplementation(() => envelope({ valid: [coupon({ name: '明天', use_start_time: S + 86400 }), coupon({ name: '今天' })], invalid: [] }))
+      await mountScreen(MyCoupon, 'user-my-coupon', { path: '/user/my-coupon' })
+      const cards = [...document.querySelectorAll('.coupon')]
+      expect(cards.map((c) => c.classList.contains('coupon--dim'))).toEqual([true, false])
+      expect(document.querySelectorAll('.coupon__stamp')).toHaveLength(0)
+      expect(document.querySelectorAll('.coupon__use')).toHaveLength(2)
+      expect(text()).toContain('￥20')
+      expect(text()).toContain('任意金额可用')
     })
   })
 })
