@@ -103,8 +103,10 @@ describe('booking road', async () => {
 
     const ask = await post('/v1/order-modify', { order_id: 'V2002', date: day(8), time: '08:00-10:00', confirm_type: 1, repeat_confirm_type: 1 })
     expect(ask.data).toMatchObject({ can_pay: 1, data: { surcharge: 30 } })
+    const first = (await post('/v1/order-modify', { order_id: 'V2002', date: day(10), time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 })).data.order_id
+    // Asked again before paying: the same fee order, now for the newer time.
     const order = (await post('/v1/order-modify', { order_id: 'V2002', date: day(8), time: '08:00-10:00', confirm_type: 2, repeat_confirm_type: 2 })).data.order_id
-    expect(order).toBeTruthy()
+    expect(order).toBe(first)
     expect((await get(`/v1/order/get-book-order-by-date?date=${day(8)}`)).data).toEqual([])
     const pay = (await post('/v1/unified-pay', { trade_id: order, trade_type: 'order', pay_type: 'alipay_wap' })).data.payData
     expect((await s.post(PAY_COMPLETE, { pay_no: new URL(pay).searchParams.get('pay_no') })).body.code).toBe(200)

@@ -188,6 +188,12 @@ function modify(state: StandInState, uid: string, body: Params) {
   const fee = card?.change_fee ?? 30
   if (rule === 'surcharge') {
     if (confirmType !== 2) return ok<ModifyAnswer>({ tips: `改约需支付${fee}元改约服务费，是否继续改约？`, can_pay: 1, data: { surcharge: fee } })
+    // A change asked again before its fee was paid replaces the earlier one on the same fee order.
+    const open = openSurchargeOf(state, visit.order_id, 'modify')
+    if (open) {
+      open.change = { date, time }
+      return ok<ModifyAnswer>({ order_id: open.order_id })
+    }
     const surcharge = createSurcharge(state, {
       user_id: uid,
       visit_id: visit.order_id,
