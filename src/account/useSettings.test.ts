@@ -21,11 +21,11 @@ vi.mock('./api', () => api)
 const device = vi.hoisted(() => ({ exitApp: vi.fn() }))
 vi.mock('@/core/device', async (original) => ({ ...(await original<typeof import('@/core/device')>()), exitApp: device.exitApp }))
 
-import { CANCEL_PAUSE_MS, useCancelAccount } from './useSettings'
+import { CANCEL_PAUSE_MS, useCancelAccount, useSettings } from './useSettings'
 
 const RECORD = { user_id: '10001', user_name: '陈女士', mobile: '13800138000', avatar: '', wallet: 0, valid_red_packet_count: 0 }
 
-async function mountCancellation() {
+async function mountWith<T>(use: () => T) {
   const blank = { render: () => h('div') }
   const router = createRouter({
     history: createMemoryHistory(),
@@ -39,16 +39,39 @@ async function mountCancellation() {
   const user = useUserStore()
   user.setSession('10001', 'token', 1)
   user.setUserInfo(RECORD)
-  let c!: ReturnType<typeof useCancelAccount>
+  let c!: T
   const Host = defineComponent({
     setup() {
-      c = useCancelAccount()
+      c = use()
       return () => h('div')
     },
   })
   const wrapper = mount(Host, { global: { plugins: [router] } })
   return { c, user, router, wrapper }
 }
+
+const mountCancellation = () => mountWith(useCancelAccount)
+
+describe('sign-out', () => {
+  it('signs out locally and leaves even when the server request fails, sending once for two taps', async () => {
+    let refuse!: (e: Error) => void
+    ui.dialogs.length = 0
+    api.loginout.mockReset()
+    api.loginout.mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)))
+    const { c, user, router } = await mountWith(useSettings)
+    const first = c.signOut()
+    await flushPromises()
+    await c.signOut()
+    expect(ui.dialogs).toEqual(['确定退出登录吗？'])
+    expect(api.loginout).toHaveBeenCalledTimes(1)
+    refuse(new Error('offline'))
+    await first
+    await flushPromises()
+    expect(user.session).toBeFalsy()
+    // Opened without a screen of the app before it: home.
+    expect(router.currentRoute.value.name).toBe('home')
+  })
+})
 
 describe('account cancellation', () => {
   beforeEach(() => {
