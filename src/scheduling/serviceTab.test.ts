@@ -115,6 +115,18 @@ describe('booked-visits calendar', () => {
     expect(cell('2026-03-31')!.textContent).toContain('今天')
   })
 
+  it('walks the guide of the calendar tab step by step; only its last button closes it', async () => {
+    const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2' } })
+    await settle()
+    await wrapper.find('.service-page__guide').trigger('click')
+    const guide = () => wrapper.find('[role="dialog"][aria-modal="true"]')
+    await guide().trigger('click')
+    for (let i = 0; i < 3; i++) await guide().find('button').trigger('click')
+    expect(guide().find('button').text()).toBe('我知道了')
+    await guide().find('button').trigger('click')
+    expect(guide().exists()).toBe(false)
+  })
+
   it('shows the first tab without a query and follows the date channel and a new query', async () => {
     const { wrapper, router } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
     await settle()
