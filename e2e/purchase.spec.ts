@@ -69,6 +69,20 @@ test.describe('payment', () => {
     await expect(page).toHaveURL(new RegExp(`#/user/order-details\\?id=${id}$`))
   })
 
+  test('by hand the payment app asks on a sheet over the app; paying there pays the order', async ({ page, shell, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const id = await server.placeOrder()
+    await openPayment(page, id)
+    await shell.ready()
+    await page.getByRole('button', { name: '立即支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '模拟支付' })
+    await expect(sheet.getByText('模拟支付：确认付款？')).toBeVisible()
+    await sheet.getByRole('button', { name: '付款' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(sheet).toHaveCount(0)
+    expect(await server.payInfo(id)).toMatchObject({ pay_status: 1 })
+  })
+
   test('an expired order shows the toast and leaves to the back target after 3 s', async ({ page, shell, standIn, signIn }) => {
     const server = api(standIn, await signIn())
     // Placed 31 minutes ago: its pay window is over.
