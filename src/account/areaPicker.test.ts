@@ -134,6 +134,32 @@ describe('area picker', () => {
     expect(expandPath(handed[0])).toEqual([1, 2, 21, 212])
   })
 
+  it('after a map choice in another province keeps only the tabs whose parents stayed, loading the rest on demand', async () => {
+    const { picker, pick, load } = setup()
+    await picker.open([])
+    for (const name of ['广东省', '深圳市', '南山区', '粤海街道']) await pick(name)
+    picker.setPath(pathFromPlace({
+      province_id: 1, province_name: '北京市', city_id: 2, city_name: '北京市',
+      district_id: 22, district_name: '海淀区', street_code: 221, street_name: '中关村街道',
+    }))
+    await picker.reloadLast()
+    expect(load).toHaveBeenLastCalledWith(22)
+    expect(picker.state.levels.map((l) => l.areas.map((a) => a.name))).toEqual([
+      ['北京市', '广东省'],
+      [],
+      ['中关村街道', '学院路街道'],
+    ])
+    await picker.showTab(1)
+    expect(load).toHaveBeenLastCalledWith(2)
+    expect(picker.state.levels[1].areas.map((a) => a.name)).toEqual(['朝阳区', '海淀区'])
+
+    // Within the same district every tab keeps its areas.
+    const calls = load.mock.calls.length
+    picker.setPath([...picker.path().slice(0, 2), { id: 222, name: '学院路街道' }])
+    expect(picker.state.levels.every((l) => l.areas.length > 0)).toBe(true)
+    expect(load.mock.calls.length).toBe(calls)
+  })
+
   it('leaves the levels as they were when a load fails, and drops answers of older loads', async () => {
     const { picker, pick } = setup()
     await picker.open([])

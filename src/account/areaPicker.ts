@@ -134,9 +134,21 @@ export function createAreaPicker(load: AreaLoader, onPath: (path: PathLevel[]) =
   /** Tab titles: the chosen name, or "请选择". */
   const titles = (): string[] => state.levels.map((l) => l.chosen?.name ?? '')
 
-  /** Overwrites the chosen levels in place (after a map choice). */
+  /**
+   * Overwrites the chosen levels in place (after a map choice). A tab keeps its areas only while
+   * every choice above it is the same, so a tab never lists the children of an area no longer
+   * chosen; an emptied tab loads when it is shown.
+   */
   function setPath(next: PathLevel[]): void {
-    state.levels = next.map((level, i) => ({ areas: state.levels[i]?.areas ?? [], chosen: { ...level } }))
+    const old = state.levels
+    let same = true
+    state.levels = next.map((level, i) => {
+      if (i > 0) {
+        const above = old[i - 1]?.chosen
+        same = same && !!above && String(parentOf(above)) === String(parentOf(next[i - 1]))
+      }
+      return { areas: same ? (old[i]?.areas ?? []) : [], chosen: { ...level } }
+    })
     state.active = Math.max(0, next.length - 1)
   }
 
