@@ -170,6 +170,15 @@ browserTest.describe('booked visits', () => {
     await expect(visit(page, '2026-03-18 14:00-16:00')).toContainText('李阿姨')
   })
 
+  browserTest('a week without room ahead shows the hint and selects the first open day after it', async ({ page, standIn }) => {
+    await standIn.hook('scheduling/scenario', { days: 'full-week' })
+    await visitsOf(page, '2026-03-13')
+    await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '改约服务' }).click()
+    await expect(page.getByText('近7天已约满，请选择其他日期')).toBeVisible()
+    await expect(day(page, '2026-03-21')).toHaveAttribute('aria-selected', 'true')
+    await expect(day(page, '2026-03-12')).toContainText('约满')
+  })
+
   browserTest('the free-cancel notice tells the rights left', async ({ page }) => {
     await visitsOf(page, '2026-03-13')
     await visit(page, '2026-03-13 10:00-12:00').getByRole('button', { name: '取消服务' }).click()

@@ -29,6 +29,7 @@ import {
   parseDay,
   refusal,
   serviceInfoOf,
+  SLOTS,
   toBookedVisit,
   toServiceCard,
   verifyCodeOf,
@@ -119,9 +120,18 @@ function cardAddresses(state: StandInState, uid: string, card: StandInCard): Add
   return own ? [own] : []
 }
 
+/** Listed days the 'full-week' scenario turns into ordinary days without room. */
+const FULL_WEEK_DAYS = 8
+
 function daysFor(state: StandInState, card: StandInCard, address: AddressRecord | undefined) {
   if (address && !SERVED_CITIES.includes(Number(address.address.city_id))) return []
-  return bookingDays(state, card)
+  const days = bookingDays(state, card)
+  if (schedulingScenario(state).days !== 'full-week') return days
+  return days.map((d, i) =>
+    i < FULL_WEEK_DAYS
+      ? { ...d, work_status: 1, is_control_city: 0, service_point: SLOTS.map((slot) => ({ period: slot.period, desc: slot.desc, count: 0, has_book: 0, can_add_order: 1 })) }
+      : d,
+  )
 }
 
 function book(state: StandInState, uid: string, body: Params) {

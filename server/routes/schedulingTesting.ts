@@ -12,12 +12,15 @@ export interface SchedulingScenario {
   booking?: 'partial' | 'repeat' | 'repeat-blocked'
   change?: 'fail' | 'repeat' | 'repeat-blocked' | 'checked-in' | 'surcharge' | 'free-right'
   cancel?: CancelRule
+  /** 'full-week': the first listed days are ordinary days without room. */
+  days?: 'full-week'
 }
 
 const CHOICES: Record<keyof SchedulingScenario, readonly string[]> = {
   booking: ['partial', 'repeat', 'repeat-blocked'],
   change: ['fail', 'repeat', 'repeat-blocked', 'checked-in', 'surcharge', 'free-right'],
   cancel: ['plain', 'message', 'free_right', 'fee'],
+  days: ['full-week'],
 }
 
 export const schedulingScenario = (state: StandInState) =>
