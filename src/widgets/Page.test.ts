@@ -62,6 +62,15 @@ describe('page frame', () => {
     expect(back).toHaveBeenCalledTimes(1)
   })
 
+  it('offers the back arrow as a named button that also answers the Enter key', async () => {
+    history(3, '/other')
+    const { wrapper, router } = await mountPage()
+    const back = vi.spyOn(router, 'back').mockImplementation(() => {})
+    const arrow = wrapper.get('[role="button"][aria-label="返回"]')
+    await arrow.trigger('keydown', { key: 'Enter' })
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
   it('back with a bottom popup open closes the popup and stays, even on the first history entry', async () => {
     firstEntry()
     const { wrapper, router } = await mountPage()

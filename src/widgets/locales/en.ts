@@ -1,4 +1,5 @@
 export default {
+  '返回': 'Back',
   '暂无记录': 'No records',
   '刷新成功': 'Refreshed',
   '刷新失败': 'Refresh failed',

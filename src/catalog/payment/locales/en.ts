@@ -21,6 +21,5 @@ export default {
   '支付时间：': 'Paid at: ',
   '完成': 'Done',
   '支付失败': 'Payment failed',
-  '返回': 'Back',
   '未查询到支付结果': 'No payment result found',
 } as Record<string, string>
