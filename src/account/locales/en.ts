@@ -47,6 +47,7 @@ export default {
   '请输入门牌号': 'Enter the house number',
   '请选择街道信息': 'Choose the street',
   '选择地址': 'Choose address',
+  '地图': 'Map',
   '定位中': 'Locating',
   '定位': 'Locate',
   '请输入搜索关键词': 'Enter a keyword',

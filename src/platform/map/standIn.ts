@@ -29,8 +29,6 @@ function drawMap(containerId: string, options: MapCreateOptions): MapView {
   if (!container) throw new Error(`map container #${containerId} missing`)
   const canvas = document.createElement('div')
   canvas.className = 'standin-map'
-  canvas.setAttribute('role', 'img')
-  canvas.setAttribute('aria-label', '地图')
   canvas.style.cssText =
     'position:relative;width:100%;height:100%;overflow:hidden;' +
     'background-color:var(--van-background,#f4f3ef);' +
