@@ -96,6 +96,17 @@ describe('area picker', () => {
     expect(locationFromPath(handed[0])).toEqual({ province_id: 19, city_id: 1987, district_id: 307, code: 3071 })
   })
 
+  it('opens a stored path whose last level is a single street on that street, without handing over', async () => {
+    const { picker, handed } = setup()
+    await picker.open(pathFromPlace({
+      province_id: 19, province_name: '广东省', city_id: 1987, city_name: '深圳市',
+      district_id: 307, district_name: '大鹏新区', street_code: 3071, street_name: '大鹏街道',
+    }))
+    expect(handed).toHaveLength(0)
+    expect(picker.titles()).toEqual(['广东省', '深圳市', '大鹏新区', '大鹏街道'])
+    expect(picker.state.levels[3].areas.map((a) => a.name)).toEqual(['大鹏街道'])
+  })
+
   it('moves on without reloading when the chosen name is chosen again, and drops deeper levels on a new one', async () => {
     const { picker, pick, handed, load } = setup()
     await picker.open([])

@@ -56,7 +56,8 @@ export function createAreaPicker(load: AreaLoader, onPath: (path: PathLevel[]) =
     }
     if (mine !== ticket) return true
     const above = state.levels[at - 1]?.chosen
-    if (areas.length === 1 && above) {
+    // Only a level being opened is skipped; a tab of a given path lists its single area.
+    if (areas.length === 1 && above && opensTab) {
       const previous = above.sonId
       above.sonId = areas[0].id
       const loaded = await loadLevel(at, areas[0].id, opensTab)

@@ -155,6 +155,8 @@ describe('address options and the save body', () => {
     expect(mapCity(governed)).toBe('北京市')
     const noStreet = pathFromLocation({ province_id: 19, province_name: '广东省', city_id: 1987, city_name: '深圳市', district_id: 305, district_name: '南山区', name: '', code: '' })
     expect(mapCity(noStreet)).toBe('深圳市')
+    // Three levels because the district's single street was skipped: still the second level's city.
+    expect(mapCity([{ id: 19, name: '广东省' }, { id: 1987, name: '深圳市' }, { id: 307, name: '大鹏新区', sonId: 3071 }])).toBe('深圳市')
     expect(checkForm(FORM, noStreet)).toBe('请选择街道信息')
   })
 })

@@ -131,9 +131,15 @@ export function locationFromPath(path: PathLevel[]): LocationRecord {
   return { province_id, city_id, district_id, code }
 }
 
-/** The city the map searches in: the first level of a three-level path, else the second. */
+/**
+ * The city the map searches in: the first level when it stands for its skipped single city (a
+ * directly governed city), else the second. Counting levels is not enough: a district whose single
+ * street was skipped also leaves three levels, under a province.
+ */
 export function mapCity(path: PathLevel[]): string {
-  return (path.length === 3 ? path[0]?.name : path[1]?.name) ?? ''
+  const first = path[0]
+  const cityFirst = !!first && first.sonId !== undefined && first.sonId !== ''
+  return (cityFirst ? first.name : path[1]?.name) ?? ''
 }
 
 // Option groups -------------------------------------------------------------------------------
