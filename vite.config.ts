@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
+import { startScreenPreload } from './scripts/startPreload'
 
 const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
 
@@ -44,7 +45,12 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    plugins: [slimVantIcons(), vue(), Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false })],
+    plugins: [
+      slimVantIcons(),
+      vue(),
+      Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
+      startScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+    ],
     css: {
       postcss: {
         plugins: [pxtorem({ rootValue: 100, propList: ['*'], minPixelValue: 2 })],
