@@ -421,7 +421,7 @@ browserTest('the purchase screens stay readable in the dark theme', async ({ pag
 
   for (const type of ['1', '3']) {
     await openDark(page, `/classify-payment-result?order_id=${id}&type=${type}`)
-    await expect(page.getByRole('button', { name: type === '1' ? '完成' : '返回' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: type === '1' ? '支付成功' : '未查询到支付结果' })).toBeVisible()
     await animationsDone(page)
     await expectAccessible(page, { include: ['.page'] })
   }
