@@ -134,6 +134,23 @@ test.describe('address editor', () => {
     await expect(page.getByText('北京市  朝阳区 三里屯街道 三里屯花园')).toBeVisible()
   })
 
+  test('a district with a single street completes the region, and the map still searches its city', async ({ page, signIn }) => {
+    await signIn('13700009997')
+    await open(page, '/user/create-address')
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await pickArea(page, ['广东省', '深圳市', '大鹏新区'])
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市大鹏新区')
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await expect(page).toHaveURL(/#\/user\/map\?/)
+    await expect(page.getByText('深圳市', { exact: true })).toBeVisible()
+    await page.getByRole('radio').filter({ hasText: '大鹏花园' }).click()
+    await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市大鹏新区大鹏街道')
+    // The picker opens again on the street it now holds.
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await expect(page.getByRole('tab', { name: '大鹏街道' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('option', { name: '大鹏街道' })).toBeVisible()
+  })
+
   test('editing only the name saves at once without region ids; a new region under the same place asks first', async ({ page, signIn }) => {
     await signIn()
     await open(page, '/user/myaddress')
