@@ -9,7 +9,7 @@ import 'vant/es/toast/style/index'
 import '@/core/config'
 import { insertSprite } from '@/assets/sprite'
 import { onDeviceEvent } from '@/core/device/events'
-import { i18n, loadLanguage } from '@/core/i18n'
+import { applyLanguage, i18n, loadLanguage } from '@/core/i18n'
 import { STORAGE } from '@/core/keys'
 import { router } from '@/core/router'
 import { getItem } from '@/core/storage'
@@ -48,7 +48,9 @@ async function start(): Promise<void> {
   app.use(createPinia())
   app.use(i18n)
   app.use(router)
-  await language
+  // The root view's set-up confirms the language; applied now, the very first frame is in it.
+  const entry = await language
+  if (entry) applyLanguage(entry)
   app.mount('#app')
 }
 
