@@ -52,7 +52,7 @@ interface AddressBook {
   nextId: number
   nextSeq: number
   addresses: StoredAddress[]
-  /** Card (purchase order id) → addresses bound to it. */
+  /** Customer and card (purchase order id), as `cardKey` → addresses bound to it. */
   cardBindings: Map<string, number[]>
 }
 
@@ -165,15 +165,18 @@ export function removeAddress(state: StandInState, userId: string, id: number): 
   return true
 }
 
+// Per customer: an order number sent by someone else never rebinds the owner's card.
+const cardKey = (userId: string, orderId: string) => `${userId}:${orderId}`
+
 /** Binds an address to a service card (its purchase order id); a card holds one address. */
 export function bindAddressToCard(state: StandInState, userId: string, orderId: string, addressId: number): void {
   if (!findStored(state, userId, addressId)) return
-  addressBook(state).value.cardBindings.set(String(orderId), [addressId])
+  addressBook(state).value.cardBindings.set(cardKey(String(userId), String(orderId)), [addressId])
 }
 
 /** The addresses bound to a card, in list order; none when the card has no binding. */
 export function addressesOfCard(state: StandInState, userId: string, orderId: string): AddressRecord[] {
-  const ids = addressBook(state).value.cardBindings.get(String(orderId)) ?? []
+  const ids = addressBook(state).value.cardBindings.get(cardKey(String(userId), String(orderId))) ?? []
   return addressesOf(state, userId).filter((a) => ids.includes(a.id))
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { pathOf } from '../data/areas'
+import { addAddress, addressesOfCard, bindAddressToCard, placeOf, removeAddress } from '../domain/addresses'
 import { createOrder, markOrderPaid } from '../domain/orders'
 import { StandInState } from '../state'
 import { standIn } from '../testkit'
@@ -85,6 +87,20 @@ describe('address book', async () => {
     // A second address is not the default.
     await s.post('/v1/user/add-address', NEW_ADDRESS, stranger)
     expect(defaults(await list(stranger))).toEqual([row.id])
+  })
+
+  it('binds a card of the customer only: the same order number from someone else leaves it alone', () => {
+    const state = new StandInState()
+    const init = { username: '王', phone: '13912340000', sex: 1, address: { ...placeOf(pathOf(19, 1987, 440305, 440305001)!), address: '南头花园', house_num: '1' }, choices: {} }
+    const mine = addAddress(state, '7', init)
+    const theirs = addAddress(state, '8', init)
+    bindAddressToCard(state, '7', 'B1', mine.id)
+    bindAddressToCard(state, '8', 'B1', theirs.id)
+    expect(addressesOfCard(state, '7', 'B1').map((a) => a.id)).toEqual([mine.id])
+    expect(addressesOfCard(state, '8', 'B1').map((a) => a.id)).toEqual([theirs.id])
+    // Deleting an address unbinds it.
+    removeAddress(state, '7', mine.id)
+    expect(addressesOfCard(state, '7', 'B1')).toEqual([])
   })
 
   it.each([
