@@ -115,6 +115,21 @@ describe('booked-visits calendar', () => {
     expect(cell('2026-03-31')!.textContent).toContain('今天')
   })
 
+  it('shows the code of the visit tapped last when two answers cross', async () => {
+    api.getBookOrdersByDate.mockImplementation(() => ok([visit(), visit({ order_id: 'V2', book_time: '2026-03-11 14:00-16:00' })]))
+    await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2' } })
+    await settle()
+    let late: (v: unknown) => void = () => undefined
+    api.getOrderVerifyCode.mockImplementation((id: string) => (id === 'V1' ? new Promise((r) => (late = r)) : ok('222222')))
+    const codeButtons = [...document.querySelectorAll<HTMLButtonElement>('button')].filter((b) => b.textContent?.includes('查看核销码'))
+    codeButtons[0].click()
+    codeButtons[1].click()
+    await settle()
+    late({ code: 200, message: '', data: '111111' })
+    await settle()
+    expect(document.querySelector('.verify-code')!.textContent).toBe('222222')
+  })
+
   it('walks the guide of the calendar tab step by step; only its last button closes it', async () => {
     const { wrapper } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index', query: { tab_type: '2' } })
     await settle()
