@@ -97,21 +97,6 @@ export const APP_ROWS: BenchRow[] = [
     tap: { name: 'tap: home card → goods details', selector: '.home-card', readySelector: '.goods-head__title' },
   },
   {
-    name: 'home, signed out (#/)',
-    url: '#/',
-    setup: ({ storage }) => storage(RETURNING),
-    readySelector: '.home-nav',
-  },
-  {
-    name: 'home, signed in (#/)',
-    url: '#/',
-    setup: async ({ storage, signIn }) => {
-      storage(RETURNING)
-      await signIn()
-    },
-    readySelector: '.home-nav',
-  },
-  {
     name: 'first-run agreement (#/)',
     url: '#/',
     readySelector: '.agreement-card .agreement-agree',
