@@ -135,7 +135,7 @@ test.describe('home screen', () => {
     await expect(content.locator('strong')).toHaveText('4小时')
     expect(await content.evaluate((el) => [el.querySelectorAll('script').length, el.querySelector('img')?.getAttribute('onerror') ?? null, el.querySelector('a')?.getAttribute('href') ?? null])).toEqual([0, null, null])
     expect(await page.evaluate(() => (window as unknown as { __topicHacked?: number }).__topicHacked)).toBeUndefined()
-    await page.locator('.topic__picture--link').click()
+    await page.getByRole('button', { name: '焕新家居季 1' }).click()
     await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
   })
 })

@@ -83,14 +83,15 @@ export const APP_ROWS: BenchRow[] = [
     // the recommended goods arrive together, so the first card stands for all of them.
     name: 'home, returning signed out (#/)',
     url: '#/',
-    setup: ({ storage }) => storage(RETURNING),
+    // Location agreed to before (no question over the screen); the bench browser gives no position.
+    setup: ({ storage }) => storage({ ...RETURNING, geoAuth: '1' }),
     readySelector: '.home-card',
   },
   {
     name: 'home, signed-in member (#/)',
     url: '#/',
     setup: async ({ storage, signIn }) => {
-      storage(RETURNING)
+      storage({ ...RETURNING, geoAuth: '1' })
       await signIn()
     },
     readySelector: '.home-card',
