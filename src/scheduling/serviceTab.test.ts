@@ -142,6 +142,31 @@ describe('booked-visits calendar', () => {
     expect(guide().exists()).toBe(false)
   })
 
+  it('shows and deletes the plans of the fixed card tapped last when two answers cross', async () => {
+    const fixed = (order_id: string) => ({ order_id, name: order_id, rest_count: 2, expired_time: '2026-09-01', is_pre_sale: false, is_gift: false, rest_expire_day: 9, sid: '16', service_type: '16', goods_service_type: 1, fixed_type: 0, is_fixed: true, can_book: true, tips: '' })
+    api.getBookList.mockReturnValue(Promise.resolve({ code: 200, message: '', data: [fixed('F1'), fixed('F2')], attributes: { pageCount: 1, totalCount: 2 } }))
+    let late: (v: unknown) => void = () => undefined
+    api.getFixPlan.mockImplementation((id: string) => (id === 'F1' ? new Promise((r) => (late = r)) : ok([{ week: '5', period: '2', time: '14:00-16:00' }])))
+    api.cancelFixPlan.mockReturnValue(ok(null))
+    await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
+    await settle()
+    const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('button')]
+    const press = (text: string) => buttons().find((b) => b.textContent?.trim() === text)!.click()
+    const planButtons = buttons().filter((b) => b.textContent?.includes('查看固定服务'))
+    planButtons[0].click()
+    planButtons[1].click()
+    await settle()
+    late({ code: 200, message: '', data: [{ week: '2', period: '1', time: '08:00-10:00' }] })
+    await settle()
+    expect(document.body.textContent).toContain('每周五下午14:00-16:00')
+    expect(document.body.textContent).not.toContain('每周二上午')
+    press('删除该固定计划')
+    await settle()
+    press('坚持删除')
+    await settle()
+    expect(api.cancelFixPlan).toHaveBeenCalledWith('F2')
+  })
+
   it('shows the first tab without a query and follows the date channel and a new query', async () => {
     const { wrapper, router } = await mountScreen(ServiceIndex, 'service-index', { name: 'service-index' })
     await settle()
