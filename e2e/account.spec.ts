@@ -432,6 +432,20 @@ shellTest.describe('inside the native shell', () => {
     await expect.poll(async () => (await shell.log()).appUpdates.length).toBe(1)
   })
 
+  shellTest('the map locates through the shell and lists the places around the customer', async ({ page, shell, signIn }) => {
+    await signIn()
+    // Near 粤海花园 once turned into the map's coordinates.
+    shell.preset('setPosition', { latitude: 22.537, longitude: 113.9386 })
+    await page.goto('./#/user/map?city=北京市&name=&value=')
+    await shell.ready()
+    await expect(page.getByText('北京市', { exact: true })).toBeVisible()
+    await page.getByRole('button', { name: '定位' }).click()
+    await expect(page.getByText('深圳市', { exact: true })).toBeVisible()
+    await expect(page.getByRole('searchbox')).toHaveValue('粤海花园')
+    await expect(page.getByRole('radio').first()).toContainText('粤海花园')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
   shellTest('a cancellation closes the app about a second after its toast', async ({ page, shell, signIn, standIn }) => {
     const token = await signIn('13700006666')
     await page.goto('./#/user/cancel-account')
