@@ -112,6 +112,12 @@ browserTest.describe('booking', () => {
     // The day looks disabled; its tap still reaches the screen, which explains the refusal.
     await day(page, '2026-03-13').click({ force: true })
     await expect(toast(page, '服务频次限制一周一次，当周已无法再次预约服务')).toBeVisible()
+    await expect(toast(page, '服务频次限制')).toBeHidden()
+    // The booked day of that week opens, but takes no further pick.
+    await day(page, '2026-03-12').click({ force: true })
+    await slot(page, '08:00-10:00').click()
+    await expect(toast(page, '服务频次限制一周一次，当周已无法再次预约服务')).toBeVisible()
+    await expect(page.getByText('已选时间')).toBeHidden()
     await day(page, '2026-03-18').click()
     await slot(page, '08:00-10:00').click()
     await day(page, '2026-03-19').click()

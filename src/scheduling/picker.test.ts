@@ -86,6 +86,14 @@ describe('picking times', () => {
     const second = pickTime({ sid: '16', restCount: 9, times: first.times!, day: '2024-05-18', period: '08:00-10:00', blocks, blockIndex: 0 })
     expect(second.times).toEqual([{ ...t('2024-05-18'), origin_index: 0, index: 0 }])
   })
+
+  it('a used-up period picks nothing on the own booked day it still opens', () => {
+    const blocks = blocksOf([1])
+    for (const sid of ['16', '8']) {
+      expect(pickTime({ sid, restCount: 9, times: [], day: '2024-05-16', period: '14:00-16:00', blocks, blockIndex: 0 })).toEqual({ toast: { key: 'frequency' } })
+    }
+    expect(blocks[0].selectTimeList).toEqual([])
+  })
 })
 
 describe('overlap check and return date', () => {

@@ -91,6 +91,9 @@ export type PickResult =
 /** The selected times after tapping a free slot; blocks' lists are updated in place. */
 export function pickTime(input: PickInput): PickResult {
   const entry: SelectedTime = { book_day: input.day, book_period: input.period }
+  // A used-up period still opens the customer's own booked day; nothing more is picked there.
+  const target = input.blocks?.[input.blockIndex ?? 0]
+  if (target && target.hasBookCount >= target.totalCount) return { toast: { key: 'frequency' } }
   if (!isMultiTime(input.sid)) return { times: [entry] }
   if (input.times.length >= MAX_TIMES) return { toast: { key: '每次预约最多可选择8个时间段' } }
   if (input.times.length >= input.restCount) return { toast: { key: 'rest', count: input.restCount } }
