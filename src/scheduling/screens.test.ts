@@ -59,12 +59,23 @@ const settle = async () => {
 }
 
 describe('change screen', () => {
-  async function open() {
+  async function open(goodsServiceType = '1') {
     api.getContactTimeListByOrder.mockReturnValue(ok({ data: [day('2026-03-12'), day('2026-03-13')] }))
-    const screen = await mountScreen(ChangeService, 'service-changeService', { name: 'service-changeService', query: { order_id: 'V1', sid: '16', goods_service_type: '1' } })
+    const screen = await mountScreen(ChangeService, 'service-changeService', {
+      name: 'service-changeService',
+      query: { order_id: 'V1', sid: '16', goods_service_type: goodsServiceType },
+    })
     await settle()
     return screen
   }
+
+  it.each([
+    ['4', '温馨提示：包年保洁服务订单的改约，仅限在固定频次时间内。（2026-03-12至2026-03-13）'],
+    ['1', ''],
+  ])('goods service type %s: the yearly notice spans the listed days', async (type, notice) => {
+    await open(type)
+    expect(document.querySelector('.change__notice')?.textContent ?? '').toBe(notice)
+  })
 
   it('preselects the first open day, and a day change drops the chosen time', async () => {
     await open()
