@@ -5,7 +5,7 @@ import { createRouter, createMemoryHistory, RouterView, type RouteLocationRaw } 
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
-import { installWidgets } from '@/widgets'
+import { installWidgetsNow } from '@/widgets/testing'
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 
@@ -25,7 +25,7 @@ export async function mountScreen(screen: Component, name: string, at: RouteLoca
   await router.push(at)
   const wrapper = mount(
     defineComponent({ render: () => h(RouterView) }),
-    { global: { plugins: [router, pinia, i18n, { install: installWidgets }] }, attachTo: document.body },
+    { global: { plugins: [router, pinia, i18n, { install: installWidgetsNow }] }, attachTo: document.body },
   )
   await flushPromises()
   return { wrapper, router }

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
 import { useAppStore } from '@/core/stores/app'
-import { installWidgets } from '@/widgets'
+import { installWidgetsNow } from '@/widgets/testing'
 import Provider from '@/widgets/Provider.vue'
 import OrderTab from '@/widgets/OrderTab.vue'
 import Empty from '@/widgets/Empty.vue'
@@ -31,7 +31,7 @@ const ROUTES: [string, string][] = [
 
 // The lazily loaded widgets are there at once.
 function widgetsAtOnce(app: App): void {
-  installWidgets(app)
+  installWidgetsNow(app)
   Object.assign(app._context.components, { Provider, 'order-tab': OrderTab, empty: Empty, Popup })
 }
 

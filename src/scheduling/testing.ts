@@ -5,7 +5,7 @@ import { createRouter, createMemoryHistory, RouterView, type RouteLocationRaw } 
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
-import { installWidgets } from '@/widgets'
+import { installWidgetsNow } from '@/widgets/testing'
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 
@@ -32,7 +32,7 @@ export async function mountScreen(screen: Component, name: string, at: RouteLoca
   setActivePinia(createPinia())
   await router.push(at)
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, i18n, { install: installWidgets }] },
+    global: { plugins: [router, i18n, { install: installWidgetsNow }] },
     attachTo: document.body,
   })
   await flushPromises()

@@ -1,6 +1,6 @@
 // The shared widgets keep the short names the screens' templates use.
 /* eslint-disable vue/component-definition-name-casing */
-import { defineAsyncComponent, type App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import Page from './Page.vue'
 import Scroller from './Scroller.vue'
 import Loading from './Loading.vue'
@@ -17,25 +17,24 @@ export { Page, Scroller, Loading, SvgIcon }
 // These bring the UI kit's list, pull-to-refresh, field, cell and overlay code; they load with the
 // first screen that draws one, not with the start-up bundle. A screen that wants one without the
 // extra round trip imports it itself.
-const Provider = defineAsyncComponent(() => import('./Provider.vue'))
-const StateView = defineAsyncComponent(() => import('./StateView.vue'))
-const Popup = defineAsyncComponent(() => import('./Popup.vue'))
-const TextField = defineAsyncComponent(() => import('./TextField.vue'))
-const Empty = defineAsyncComponent(() => import('./Empty.vue'))
-const OrderTab = defineAsyncComponent(() => import('./OrderTab.vue'))
+const LAZY_WIDGETS = {
+  Provider: defineAsyncComponent(() => import('./Provider.vue')),
+  StateView: defineAsyncComponent(() => import('./StateView.vue')),
+  Popup: defineAsyncComponent(() => import('./Popup.vue')),
+  TextField: defineAsyncComponent(() => import('./TextField.vue')),
+  empty: defineAsyncComponent(() => import('./Empty.vue')),
+  'order-tab': defineAsyncComponent(() => import('./OrderTab.vue')),
+}
 
-/** Registers the shared widgets and element helpers for every screen. */
-export function installWidgets(app: App): void {
+export type LazyWidgetName = keyof typeof LAZY_WIDGETS
+
+/** Registers the shared widgets and element helpers for every screen; `now` replaces lazy ones. */
+export function installWidgets(app: App, now: Partial<Record<LazyWidgetName, Component>> = {}): void {
   app.component('page', Page)
-  app.component('Provider', Provider)
   app.component('Scroller', Scroller)
-  app.component('StateView', StateView)
   app.component('loading', Loading)
-  app.component('Popup', Popup)
   app.component('SvgIcon', SvgIcon)
-  app.component('TextField', TextField)
-  app.component('empty', Empty)
-  app.component('order-tab', OrderTab)
+  for (const [name, component] of Object.entries({ ...LAZY_WIDGETS, ...now })) app.component(name, component)
   app.directive('focus', focus)
   app.directive('loading', loading)
 }

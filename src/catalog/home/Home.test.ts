@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
-import { installWidgets } from '@/widgets'
+import { installWidgetsNow } from '@/widgets/testing'
 
 const api = vi.hoisted(() => ({
   homeApi: {
@@ -47,7 +47,7 @@ async function open() {
   setActivePinia(createPinia())
   await router.push('/home')
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, i18n, { install: installWidgets }] },
+    global: { plugins: [router, i18n, { install: installWidgetsNow }] },
     attachTo: document.body,
   })
   await flushPromises()

@@ -5,8 +5,7 @@ import { createRouter, createMemoryHistory, RouterView, type RouteLocationRaw } 
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
-import { installWidgets } from '@/widgets'
-import Provider from '@/widgets/Provider.vue'
+import { installWidgetsNow } from '@/widgets/testing'
 
 const Blank = defineComponent({ render: () => h('div', 'blank') })
 
@@ -34,8 +33,7 @@ export async function mountScreen(screen: Component, name: string, at: RouteLoca
   await router.push('/home')
   await router.push(at)
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    // The data view loads by itself in the app; here it is there at once.
-    global: { plugins: [router, pinia, i18n, { install: installWidgets }], components: { Provider } },
+    global: { plugins: [router, pinia, i18n, { install: installWidgetsNow }] },
     attachTo: document.body,
   })
   await flushPromises()

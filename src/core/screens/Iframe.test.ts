@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { RouterView, createMemoryHistory } from 'vue-router'
 import { applyLanguage, i18n, loadLanguage } from '@/core/i18n'
 import { createAppRouter } from '@/core/router'
-import { installWidgets } from '@/widgets'
+import { installWidgetsNow } from '@/widgets/testing'
 import { embeddedTitle, stripScripts } from './iframeContent'
 
 let wrapper: VueWrapper | undefined
@@ -15,7 +15,7 @@ async function open(query: Record<string, string>) {
   const router = createAppRouter(createMemoryHistory())
   await router.push({ name: 'iframe', query })
   await router.isReady()
-  wrapper = mount(RouterView, { global: { plugins: [pinia, i18n, router, { install: installWidgets }] }, attachTo: document.body })
+  wrapper = mount(RouterView, { global: { plugins: [pinia, i18n, router, { install: installWidgetsNow }] }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
