@@ -14,6 +14,7 @@ import {
   turnBuyers,
   type HomeLook,
 } from './rules'
+import { partlyInView } from './useHomeExtras'
 
 const look = (over: Partial<HomeLook>): HomeLook => ({
   signedIn: false,
@@ -196,5 +197,19 @@ describe('topic text', () => {
   it('rich content turns carriage-return line-feed pairs into breaks and nothing else', () => {
     expect(contentWithBreaks('<p>a</p>\r\n<p>b</p>\n\\r\\n')).toBe('<p>a</p><br><p>b</p>\n\\r\\n')
     expect(contentWithBreaks(null)).toBe('')
+  })
+})
+
+describe('about video in view', () => {
+  const view = { top: 0, bottom: 600 }
+  it.each([
+    ['wholly inside', { top: 100, bottom: 300 }, true],
+    ['one pixel showing at the bottom', { top: 599, bottom: 800 }, true],
+    ['just below, touching the edge', { top: 600, bottom: 800 }, false],
+    ['scrolled past above', { top: -200, bottom: 0 }, false],
+    ['taller than the view', { top: -100, bottom: 900 }, true],
+    ['not laid out (no height)', { top: 0, bottom: 0 }, false],
+  ])('%s', (_name, box, shown) => {
+    expect(partlyInView(box, view)).toBe(shown)
   })
 })
