@@ -7,7 +7,7 @@ import { useUserStore } from '@/core/stores/user'
 import { pushPopup } from '@/widgets/popupStack'
 import { showNotify } from 'vant'
 import { CHUNK_RELOAD_FLAG, lazyGuard } from './chunkReload'
-import { createAppRouter, routes } from './index'
+import { createAppRouter, preloadRoutes, routes } from './index'
 import { PENDING_ROUTES, pendingScreen } from './pending'
 import { queryProps } from './props'
 import { reloadPage } from './reload'
@@ -199,6 +199,34 @@ describe('start screens', () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     await router.push('/')
     expect(router.currentRoute.value.name).toBe(name)
+  })
+})
+
+describe('preloadRoutes', () => {
+  it('fetches the screens one after the other, past unknown names and failed fetches, without moving', async () => {
+    const order: string[] = []
+    let releaseA: () => void = () => {}
+    const screen = (name: string, result: () => Promise<unknown>) => () => {
+      order.push(name)
+      return result()
+    }
+    const table: RouteRecordRaw[] = [
+      { path: '/', name: 'start', component: StubScreen },
+      { path: '/a', name: 'a', component: screen('a', () => new Promise((resolve) => (releaseA = () => resolve(StubScreen)))) },
+      { path: '/b', name: 'b', component: screen('b', () => Promise.reject(new TypeError('Failed to fetch'))) },
+      { path: '/c', name: 'c', component: screen('c', () => Promise.resolve(StubScreen)) },
+    ]
+    const router = createAppRouter(createMemoryHistory(), table)
+    await router.push('/')
+    const done = preloadRoutes(router, ['a', 'nowhere', 'b', 'c'])
+    await vi.waitFor(() => expect(order).toEqual(['a']))
+    // The next screen waits for the one before it.
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(order).toEqual(['a'])
+    releaseA()
+    await done
+    expect(order).toEqual(['a', 'b', 'c'])
+    expect(router.currentRoute.value.name).toBe('start')
   })
 })
 

@@ -57,20 +57,28 @@ function isLoader(component: unknown): component is () => Promise<unknown> {
   return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)
 }
 
-/** Fetches the code and styles of the named routes' screens, without moving. */
-export function preloadRoutes(router: Router, names: readonly string[]): void {
-  for (const name of names) {
-    let matched: RouteRecordNormalized[]
-    try {
-      matched = router.resolve({ name }).matched
-    } catch {
-      continue
-    }
-    for (const record of matched) {
-      const component = record.components?.default
-      if (isLoader(component)) component().catch(() => {})
-    }
+/** Fetches the code and styles of the named route's screen, without moving; settles when done. */
+export function preloadRoute(router: Router, name: string): Promise<unknown> {
+  let matched: RouteRecordNormalized[]
+  try {
+    matched = router.resolve({ name }).matched
+  } catch {
+    return Promise.resolve()
   }
+  const loads = matched.map((record) => record.components?.default).filter(isLoader)
+  return Promise.all(loads.map((load) => load().catch(() => {})))
+}
+
+/**
+ * Fetches the screens one after the other, each in idle time: a screen's code is a burst of
+ * requests, and on a slow network several bursts at once would hold up what the customer does
+ * meanwhile (a tap, the screen's own data).
+ */
+export function preloadRoutes(router: Router, names: readonly string[]): Promise<void> {
+  return names.reduce<Promise<void>>(
+    (previous, name) => previous.then(() => new Promise<void>((done) => whenIdle(() => void preloadRoute(router, name).then(() => done())))),
+    Promise.resolve(),
+  )
 }
 
 /** Waits before preloading, so the first screen's own data and code are not competing with it. */
@@ -78,24 +86,24 @@ const TAB_PRELOAD_DELAY_MS = 2000
 const NEXT_PRELOAD_DELAY_MS = 800
 
 function preloadLater(router: Router, names: readonly string[], delay: number): void {
-  afterFirstScreen(() => setTimeout(() => whenIdle(() => preloadRoutes(router, names)), delay))
+  afterFirstScreen(() => setTimeout(() => void preloadRoutes(router, names), delay))
 }
+
+/** Screens that show no fetched data, so they never draw the data provider. */
+const WITHOUT_PROVIDER = new Set(['welcome', 'login', 'login-index', 'login-code', 'login-verify'])
 
 /**
  * Once the first screen is drawn and has had time for its own data, the tab screens are fetched
  * in idle time; after every move, the screens that usually follow it. The chunk cache makes a
  * second fetch of the same screen free.
  */
-/** Screens that show no fetched data, so they never draw the data provider. */
-const WITHOUT_PROVIDER = new Set(['welcome', 'login', 'login-index', 'login-code', 'login-verify'])
-
 function installPreloads(router: Router): void {
   // Data screens draw their data through the provider widget, which has a chunk of its own: fetch
   // it beside the screen's code rather than one round trip after it (free once fetched).
   router.beforeEach((to) => {
     if (!WITHOUT_PROVIDER.has(String(to.name))) import('@/widgets/Provider.vue').catch(() => {})
   })
-  preloadLater(router, NAV_ENTRIES.map((entry) => entry.to), TAB_PRELOAD_DELAY_MS)
+  preloadLater(router, [...new Set(NAV_ENTRIES.map((entry) => entry.to))], TAB_PRELOAD_DELAY_MS)
   router.afterEach((to, _from, failure) => {
     const next = NEXT_SCREENS[String(to.name)]
     if (!failure && next) preloadLater(router, next, NEXT_PRELOAD_DELAY_MS)
