@@ -51,7 +51,19 @@ async function start(): Promise<void> {
   // The root view's set-up confirms the language; applied now, the very first frame is in it.
   const entry = await language
   if (entry) applyLanguage(entry)
+  // Evaluating the bundle and drawing the first screen are two tasks, not one long one: the
+  // page stays responsive in between (and a phone's slower CPU never blocks it for long).
+  await nextTask()
   app.mount('#app')
+}
+
+/** Resolves in a task of its own, without a timer's minimum delay. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => resolve()
+    channel.port2.postMessage(null)
+  })
 }
 
 void start()
