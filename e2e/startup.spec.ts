@@ -63,8 +63,8 @@ const RETURNING = { agreement: '1', isFirst: '1.0.0' }
 // What a first screen never waits for: the welcome and work-in-progress screens, the update dialog
 // and the messaging connection; a screen without data of its own does not wait for the HTTP
 // transport either.
-const NOT_BEFORE_FIRST_SCREEN = /^(Welcome|PendingScreen|AppUpdate|session|connection)-/
-const NOT_BEFORE_SIGN_IN = /^(Welcome|PendingScreen|AppUpdate|session|connection|transport)-/
+const NOT_BEFORE_FIRST_SCREEN = /^(Welcome|AppUpdate|session|connection)-/
+const NOT_BEFORE_SIGN_IN = /^(Welcome|AppUpdate|session|connection|transport)-/
 
 test('the sign-in address draws the SMS screen at once: no stopover, no fade, nothing it does not need', async ({ page, pageErrors }) => {
   await recordStart(page, '.login-code', RETURNING)

@@ -8,7 +8,6 @@ import { pushPopup } from '@/widgets/popupStack'
 import { showNotify } from 'vant'
 import { CHUNK_RELOAD_FLAG, lazyGuard } from './chunkReload'
 import { createAppRouter, preloadRoutes, routes } from './index'
-import { PENDING_ROUTES, pendingScreen } from './pending'
 import { queryProps } from './props'
 import { reloadPage } from './reload'
 import { resetNativeShellDecision } from '@/platform/native/detect'
@@ -124,17 +123,14 @@ describe('route table', () => {
     for (const r of flatten(routes).filter((r) => r.meta?.cache || selfCaching.includes(String(r.name)))) {
       // A nested view between the root's keep-alive and the screen would make caching useless.
       expect(nested, String(r.name)).not.toContain(r)
-      if (r.component === pendingScreen) continue
       const screen = (await (r.component as () => Promise<{ default: { name?: string } }>)()).default
       expect(screen.name, String(r.name)).toBe(r.name)
     }
   })
 
-  it('loads every screen lazily, and the work-in-progress screen for exactly the listed names', () => {
+  it('loads every screen lazily', () => {
     const screens = flatten(routes).filter((r) => r.name !== 'talk' && !r.redirect)
     for (const r of screens) expect(typeof r.component, String(r.name)).toBe('function')
-    const onPending = screens.filter((r) => r.component === pendingScreen).map((r) => r.name)
-    expect(new Set(onPending)).toEqual(new Set(PENDING_ROUTES))
   })
 
   it.each([

@@ -1,6 +1,4 @@
 export default {
-  '功能开发中': 'Under construction',
-  '该功能正在开发中，敬请期待': 'This feature is on its way. Stay tuned.',
   '404 error.': '404 error.',
   '找不到请求的页面': 'The page you asked for cannot be found',
   '{0} 秒后将跳转至主页': 'Going to the home page in {0} s',
