@@ -4,7 +4,7 @@ import { pathOf } from '../data/areas'
 import { addAddress, addressesOfCard, bindAddressToCard, placeOf, removeAddress } from '../domain/addresses'
 import { createOrder, markOrderPaid } from '../domain/orders'
 import { StandInState } from '../state'
-import { standIn } from '../testkit'
+import { signedInStandIn, standIn } from '../testkit'
 import { hasUnfinishedOrder } from './account'
 
 type Row = { id: number; is_default: number; username: string; address: Record<string, unknown> }
@@ -24,13 +24,8 @@ const NEW_ADDRESS = {
 }
 
 describe('address book', async () => {
-  const s = await standIn()
-  afterAll(() => s.app.close())
-  let auth: Record<string, string>
-  beforeEach(async () => {
-    await s.post('/stand-in/test/reset')
-    auth = { authorization: await s.signIn() }
-  })
+  const s = await signedInStandIn()
+  const { auth } = s
   const list = async (headers = auth) => (await s.get('/v1/user/get-address-list', headers)).body.data as Row[]
   const defaults = (rows: Row[]) => rows.filter((r) => r.is_default === 1).map((r) => r.id)
 

@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { standIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testkit'
 
 type Entry = { order_id: string; type_status: number; status_info: string; unpaid?: { unpaid_time: number }; button: Record<string, number> }
 
 describe('orders and after-sales on the stand-in', async () => {
-  const s = await standIn()
-  afterAll(() => s.app.close())
-  let auth: Record<string, string>
-  beforeEach(async () => {
-    await s.post('/stand-in/test/reset')
-    auth = { authorization: await s.signIn() }
-  })
+  const s = await signedInStandIn()
+  const { auth } = s
   const list = async (type: number, page = 1) => (await s.get(`/v1/buy-order/service-list?page=${page}&type=${type}`, auth)).body
   const all = async (type = 0) => {
     const first = await list(type)

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { standIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testkit'
 
 const SHENZHEN = 1
 const BEIJING = 2
@@ -14,13 +14,8 @@ const orderBody = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('purchase road on the stand-in', async () => {
-  const s = await standIn()
-  afterAll(() => s.app.close())
-  let auth: Record<string, string>
-  beforeEach(async () => {
-    await s.post('/stand-in/test/reset')
-    auth = { authorization: await s.signIn() }
-  })
+  const s = await signedInStandIn()
+  const { auth } = s
   const quote = async (over?: Record<string, unknown>) => (await s.post('/v1/buy-order/confirm-order', quoteBody(over), auth)).body
 
   it.each([

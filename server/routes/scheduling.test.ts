@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { standIn } from '../testkit'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testkit'
 import { PAY_COMPLETE_PATH as PAY_COMPLETE } from './purchasePay'
 
 // A Wednesday at noon: tomorrow is Thursday, the listed days run two weeks from there.
@@ -11,14 +11,8 @@ const day = (offset: number) => {
 }
 
 describe('booking road', async () => {
-  const s = await standIn()
-  afterAll(() => s.app.close())
-  let auth: Record<string, string>
-  beforeEach(async () => {
-    await s.post('/stand-in/test/reset')
-    await s.post('/stand-in/test/clock', { now: NOW })
-    auth = { authorization: await s.signIn() }
-  })
+  const s = await signedInStandIn((stand) => stand.post('/stand-in/test/clock', { now: NOW }))
+  const { auth } = s
   const get = async (url: string) => (await s.get(url, auth)).body as Awaited<ReturnType<typeof s.get>>['body'] & { attributes?: Record<string, number> }
   const post = async (url: string, body: unknown = {}) => (await s.post(url, body, auth)).body
   const scenario = (body: unknown) => s.post('/stand-in/test/scheduling/scenario', body)
