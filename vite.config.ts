@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
 import { startScreenPreload } from './scripts/startPreload'
+import { slimDefaultCatalogue } from './scripts/slimCatalogue'
 
 const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
 
@@ -47,6 +48,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       slimVantIcons(),
+      slimDefaultCatalogue(),
       vue(),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       startScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
