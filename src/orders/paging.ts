@@ -17,6 +17,13 @@ export interface PagedState<T> {
   busy: boolean
 }
 
+/** What a screen needs of any paged list, whatever its records. */
+export interface PagedPane {
+  state: Pick<PagedState<unknown>, 'finished' | 'loaded' | 'busy'> & { items: readonly unknown[] }
+  reload(): Promise<void>
+  more(): Promise<void>
+}
+
 export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T = (item) => item) {
   const state = reactive({ items: [], page: 0, finished: false, loaded: false, busy: false }) as PagedState<T>
   let token = 0
