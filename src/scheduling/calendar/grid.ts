@@ -71,68 +71,48 @@ export function padToWeeks(cells: Cell[]): Cell[] {
   return out
 }
 
+/** Closes a day with the note that says why; a later rule may still put its own note. */
+function shut(cell: Cell, note: string): void {
+  cell.note = note
+  cell.disabled = true
+}
+
+/** Restrictions both screens apply, in this order so the later note wins. */
+function markRestrictions(cell: Cell, bookingNote: string): void {
+  if (cell.work_status === WORK_STATUS.BOOKING_RESTRICTED) shut(cell, bookingNote)
+  if (cell.work_status === WORK_STATUS.TIME_RESTRICTED) shut(cell, NOTE.TIME_RESTRICTED)
+  if (cell.is_control_city) shut(cell, NOTE.PAUSED)
+}
+
+/** Today is never bookable; a day left open and unmarked gets the screen's open note. */
+function markTodayAndOpen(cell: Cell, today: string, openNote: string): void {
+  if (cell.date === today) shut(cell, NOTE.TODAY)
+  if (!cell.disabled && !cell.note && !widgetMarked(cell)) cell.note = openNote
+}
+
 /** The date and time picker's marking of one cell (in place). */
 export function markForPicker(cell: Cell, today: string): Cell {
   if (hasSlots(cell)) {
-    if (noRoom(cell.service_point)) {
-      cell.note = NOTE.FULL
-      cell.disabled = true
-    }
+    if (noRoom(cell.service_point)) shut(cell, NOTE.FULL)
     // An own booking keeps the day open even when it is full.
     if (anyOwn(cell.service_point)) {
       cell.has_book = true
       cell.disabled = false
     }
   }
-  if (cell.work_status === WORK_STATUS.BOOKING_RESTRICTED) {
-    cell.note = NOTE.BOOKING_RESTRICTED
-    cell.disabled = true
-  }
-  if (cell.work_status === WORK_STATUS.TIME_RESTRICTED) {
-    cell.note = NOTE.TIME_RESTRICTED
-    cell.disabled = true
-  }
-  if (cell.is_control_city) {
-    cell.note = NOTE.PAUSED
-    cell.disabled = true
-  }
-  if (cell.date === today) {
-    cell.note = NOTE.TODAY
-    cell.disabled = true
-  }
-  if (!cell.disabled && !cell.note && !widgetMarked(cell)) cell.note = NOTE.BOOKABLE
+  markRestrictions(cell, NOTE.BOOKING_RESTRICTED)
+  markTodayAndOpen(cell, today, NOTE.BOOKABLE)
   return cell
 }
 
 /** The change screen's marking of one cell (in place); only cells with slots are marked. */
 export function markForChange(cell: Cell, today: string): Cell {
   if (!hasSlots(cell)) return cell
-  if (noRoom(cell.service_point)) {
-    cell.note = NOTE.FULL
-    cell.disabled = true
-  }
-  if (cell.date < today) {
-    cell.note = ''
-    cell.disabled = true
-  }
-  if (cell.work_status === WORK_STATUS.BOOKING_RESTRICTED) {
-    cell.note = NOTE.CHANGE_RESTRICTED
-    cell.disabled = true
-  }
-  if (cell.work_status === WORK_STATUS.TIME_RESTRICTED) {
-    cell.note = NOTE.TIME_RESTRICTED
-    cell.disabled = true
-  }
-  if (cell.is_control_city) {
-    cell.note = NOTE.PAUSED
-    cell.disabled = true
-  }
+  if (noRoom(cell.service_point)) shut(cell, NOTE.FULL)
+  if (cell.date < today) shut(cell, '')
+  markRestrictions(cell, NOTE.CHANGE_RESTRICTED)
   if (anyOwn(cell.service_point)) cell.has_book = true
-  if (cell.date === today) {
-    cell.note = NOTE.TODAY
-    cell.disabled = true
-  }
-  if (!cell.disabled && !cell.note && !widgetMarked(cell)) cell.note = NOTE.CHANGEABLE
+  markTodayAndOpen(cell, today, NOTE.CHANGEABLE)
   return cell
 }
 
