@@ -139,11 +139,9 @@ function sidOfGoods(goodsNo: string): string {
   return '16'
 }
 
-function seed(state: StandInState): CardBook {
-  const now = Math.floor(state.now() / 1000)
-  const days = (n: number) => now + n * 86400
-  const base = {
-    user_id: SEED_USER_ID,
+/** A card with nothing special: bookable, no fixed plan, free changes and plain cancelling. */
+function plainTerms(): Pick<StandInCard, PlainTerm> {
+  return {
     is_pre_sale: false,
     is_gift: false,
     goods_service_type: 1,
@@ -152,14 +150,39 @@ function seed(state: StandInState): CardBook {
     can_book: true,
     tips: '',
     frequency_type: 0,
-    first_category_id: 101 as number | '',
-    address_id: 1 as number | null,
-    plans: [] as FixedPlan[],
-    change_rule: 'free' as ChangeRule,
-    cancel_rule: 'plain' as CancelRule,
+    plans: [],
+    change_rule: 'free',
+    cancel_rule: 'plain',
     free_cancel_left: 0,
     change_fee: 30,
     cancel_fee: 20,
+  }
+}
+
+type PlainTerm =
+  | 'is_pre_sale'
+  | 'is_gift'
+  | 'goods_service_type'
+  | 'fixed_type'
+  | 'is_fixed'
+  | 'can_book'
+  | 'tips'
+  | 'frequency_type'
+  | 'plans'
+  | 'change_rule'
+  | 'cancel_rule'
+  | 'free_cancel_left'
+  | 'change_fee'
+  | 'cancel_fee'
+
+function seed(state: StandInState): CardBook {
+  const now = Math.floor(state.now() / 1000)
+  const days = (n: number) => now + n * 86400
+  const base = {
+    user_id: SEED_USER_ID,
+    ...plainTerms(),
+    first_category_id: 101 as number | '',
+    address_id: 1 as number | null,
   }
   const card = (id: string, over: Partial<StandInCard> & Pick<StandInCard, 'name' | 'sid' | 'real_total_count' | 'rest_count'>, age: number, valid: number): StandInCard => ({
     ...base,
@@ -268,25 +291,12 @@ function cardsFromOrder(state: StandInState, order: StandInOrder): void {
       rest_count: visits,
       created: now,
       expired: now + 365 * 86400,
-      is_pre_sale: false,
-      is_gift: false,
+      ...plainTerms(),
       sid,
       service_type: sid,
-      goods_service_type: 1,
-      fixed_type: 0,
-      is_fixed: false,
-      can_book: true,
-      tips: '',
-      frequency_type: 0,
       first_category_id: '',
       goods: [{ goods_no: line.goods_no, item_id: line.item_id, num: line.num }],
       address_id: address?.id ?? (order.address_id ? Number(order.address_id) : null),
-      plans: [],
-      change_rule: 'free',
-      cancel_rule: 'plain',
-      free_cancel_left: 0,
-      change_fee: 30,
-      cancel_fee: 20,
     })
   })
 }
@@ -322,25 +332,12 @@ export function addCard(state: StandInState, init: Partial<StandInCard> & { user
     rest_count: 4,
     created: now,
     expired: now + 90 * 86400,
-    is_pre_sale: false,
-    is_gift: false,
+    ...plainTerms(),
     sid,
     service_type: sid,
-    goods_service_type: 1,
-    fixed_type: 0,
-    is_fixed: false,
-    can_book: true,
-    tips: '',
-    frequency_type: 0,
     first_category_id: 101,
     goods: [{ goods_no: 'G1001', item_id: '10012', num: 1 }],
     address_id: 1,
-    plans: [],
-    change_rule: 'free',
-    cancel_rule: 'plain',
-    free_cancel_left: 0,
-    change_fee: 30,
-    cancel_fee: 20,
     ...init,
   }
   store.cards.push(card)
