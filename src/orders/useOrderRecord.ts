@@ -1,0 +1,47 @@
+/**
+ * One order record on a details screen: loaded through the provider, loaded again on "on", and an
+ * answer overtaken by a later load never lands. Cancelling an unpaid one asks first and sends one
+ * request at a time.
+ */
+import { ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useChannel } from '@/core/events'
+import { CHANNEL } from '@/core/keys'
+import { cancelPay, getorderDetails } from './api'
+import { askCancelOrder, createGuard, toast } from './feedback'
+import type { OrderDetail } from './types'
+
+export function useOrderRecord(orderId: () => string, shown: (data: OrderDetail) => OrderDetail) {
+  const { t } = useI18n()
+  const record = ref<OrderDetail>()
+  const cancelling = createGuard()
+  let token = 0
+
+  async function load(): Promise<OrderDetail | undefined> {
+    const mine = ++token
+    const { data } = await getorderDetails({ order_id: orderId() })
+    if (mine !== token) return record.value
+    record.value = shown(data)
+    return data
+  }
+
+  const reload = () => void load().catch(() => undefined)
+  useChannel(CHANNEL.ON, reload)
+
+  /** `done` runs after a successful cancel, besides showing the record again. */
+  function cancel(done: () => void): void {
+    void cancelling.run(async () => {
+      if (!(await askCancelOrder())) return
+      try {
+        await cancelPay({ buy_order_id: record.value?.order_id ?? '' })
+      } catch {
+        return
+      }
+      toast(t('取消成功'))
+      reload()
+      done()
+    })
+  }
+
+  return { record, load, cancelling, cancel }
+}
