@@ -142,6 +142,18 @@ export const STREETS: readonly StreetPath[] = AREA_TREE.flatMap((province) =>
 )
 
 /** The four levels of an address, when they form a path of the hierarchy. */
+/** The province, city and district of a street, with their ids and names as the answers carry them. */
+export function areaNamesOf(path: StreetPath) {
+  return {
+    province_id: path.province.id,
+    province_name: path.province.name,
+    city_id: path.city.id,
+    city_name: path.city.name,
+    district_id: path.district.id,
+    district_name: path.district.name,
+  }
+}
+
 export function pathOf(provinceId: number, cityId: number, districtId: number, streetCode: number): StreetPath | undefined {
   return STREETS.find(
     (s) => s.province.id === provinceId && s.city.id === cityId && s.district.id === districtId && s.street.id === streetCode,
@@ -275,12 +287,7 @@ export function regionAt(lat: number, lng: number, address: string) {
   if (!named && distance({ lat, lng }, { lat: path.street.lat!, lng: path.street.lng! }) > 30000) return undefined
   const noStreet = named?.noStreetCode === true
   return {
-    province_id: path.province.id,
-    province_name: path.province.name,
-    city_id: path.city.id,
-    city_name: path.city.name,
-    district_id: path.district.id,
-    district_name: path.district.name,
+    ...areaNamesOf(path),
     name: noStreet ? '' : path.street.name,
     code: noStreet ? '' : path.street.id,
   }

@@ -1,6 +1,6 @@
 import type { AddressOptionGroup, AddressRecord } from '../../src/account/types'
 import { SEED_USER_ID } from '../accounts'
-import { pathOf, type StreetPath } from '../data/areas'
+import { areaNamesOf, pathOf, type StreetPath } from '../data/areas'
 import type { StandInState } from '../state'
 
 /** The option groups every address answers; the editor sends the choices under `key`. */
@@ -58,12 +58,7 @@ interface AddressBook {
 
 export function placeOf(path: StreetPath) {
   return {
-    province_id: path.province.id,
-    province_name: path.province.name,
-    city_id: path.city.id,
-    city_name: path.city.name,
-    district_id: path.district.id,
-    district_name: path.district.name,
+    ...areaNamesOf(path),
     street_code: path.street.id,
     street_name: path.street.name,
   }
