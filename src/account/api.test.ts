@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { calls } from '@/core/http/recordedCalls'
 
-const calls = vi.hoisted(() => [] as { method: string; url: string; options: Record<string, unknown> }[])
 const cache = vi.hoisted(() => ({ cleared: 0 }))
 
-vi.mock('@/core/http', () => {
-  const record = (method: string) => (url: string, options: Record<string, unknown> = {}) => {
-    calls.push({ method, url, options })
-    return Promise.resolve({ code: 200, message: '', data: null })
-  }
-  return { api: { get: record('get'), post: record('post') } }
-})
+vi.mock('@/core/http', () => import('@/core/http/recordedCalls'))
 vi.mock('@/core/http/cache', () => ({ clearCache: () => void cache.cleared++ }))
 
 import * as account from './api'

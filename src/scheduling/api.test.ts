@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { calls } from '@/core/http/recordedCalls'
 import * as scheduling from './api'
 
-const calls = vi.hoisted(() => [] as { method: string; url: string; options: Record<string, unknown> }[])
 
-vi.mock('@/core/http', () => {
-  const record = (method: string) => (url: string, options: Record<string, unknown> = {}) => {
-    calls.push({ method, url, options })
-    return Promise.resolve({ code: 200, message: '', data: null })
-  }
-  return { api: { get: record('get'), post: record('post') } }
-})
+vi.mock('@/core/http', () => import('@/core/http/recordedCalls'))
 
 beforeEach(() => {
   calls.length = 0
