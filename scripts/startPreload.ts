@@ -18,7 +18,7 @@ interface StartScreen {
   returning?: boolean
   /** Not inside the native shell, whose sign-in entry is another screen. */
   outsideShell?: boolean
-  /** Draws fetched data, so the data provider widget comes along. */
+  /** Draws fetched data, so the data provider widget and the HTTP transport come along. */
   data?: boolean
 }
 
@@ -33,6 +33,8 @@ export const START_SCREENS: StartScreen[] = [
 ]
 
 const PROVIDER = 'src/widgets/Provider.vue'
+// Loaded by the first request; a data screen would otherwise wait for it after its own code ran.
+const TRANSPORT = 'src/core/http/transport.ts'
 
 interface OutputChunkLike {
   type: 'chunk'
@@ -80,12 +82,12 @@ export function startScreenPreload(root: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle as unknown as Bundle
-        const provider = filesOf(bundle, PROVIDER, root)
+        const forData = [...filesOf(bundle, PROVIDER, root), ...filesOf(bundle, TRANSPORT, root)]
         const table = START_SCREENS.map(({ paths, screen, returning, outsideShell, data }) => ({
           paths,
           returning,
           outsideShell,
-          files: [...new Set([...filesOf(bundle, screen, root), ...(data ? provider : [])])].map((file) => `./${file}`),
+          files: [...new Set([...filesOf(bundle, screen, root), ...(data ? forData : [])])].map((file) => `./${file}`),
         })).filter((entry) => entry.files.length > 0)
         return html.replace('</head>', `  <script>${preloadScript(table)}</script>\n  </head>`)
       },
