@@ -15,33 +15,14 @@ import {
 import { androidAuthPageLook, iosAuthPageLook } from './authPageLook'
 import { lastPosition } from './position'
 import { isInAppPath } from '@/core/utils/url'
+import { checkVerifyEnable, requirePlugin } from './oneClickCheck'
+
+export { checkVerifyEnable }
 
 export type SignInRouter = Pick<Router, 'replace' | 'back'>
 
 /** The uid every session of this app is stored under. */
 export const SESSION_UID = '8238'
-
-function requirePlugin(plugin: OneClickPlugin | undefined): OneClickPlugin {
-  if (!plugin) throw new Error('one-click plug-in not present')
-  return plugin
-}
-
-/** Resolves when the plug-in answers "true"; rejects otherwise (no SIM, no data network...). */
-export function checkVerifyEnable(plugin: OneClickPlugin | undefined = getOneClickPlugin()): Promise<void> {
-  return new Promise((resolve, reject) => {
-    try {
-      const check = requirePlugin(plugin).checkVerifyEnable
-      if (!check) throw new Error('one-click check missing')
-      check.call(
-        plugin,
-        (answer) => (String(answer) === 'true' ? resolve() : reject(new Error('one-click not available'))),
-        () => reject(new Error('one-click check failed')),
-      )
-    } catch (error) {
-      reject(error)
-    }
-  })
-}
 
 function callWithResult(run: (done: (answer: unknown) => void) => void): Promise<OneClickResult> {
   return new Promise((resolve, reject) => {
