@@ -1,13 +1,7 @@
-/* eslint-disable vue/one-component-per-file -- a blank route target and the router view root */
-/** Test helpers for the booking screens: a real in-memory router, a fresh store, the catalogue and the widgets. */
-import { defineComponent, h, type Component } from 'vue'
-import { createRouter, createMemoryHistory, RouterView, type RouteLocationRaw } from 'vue-router'
-import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount } from '@vue/test-utils'
-import { i18n } from '@/core/i18n'
-import { installWidgetsNow } from '@/widgets/testing'
-
-const Blank = defineComponent({ render: () => h('div', 'blank') })
+/** Test helpers for the booking screens. */
+import type { Component } from 'vue'
+import type { RouteLocationRaw } from 'vue-router'
+import { mountRoutedScreen } from '@/widgets/testing'
 
 const NAMES = [
   'service-index',
@@ -20,21 +14,5 @@ const NAMES = [
   'user-create-address',
 ]
 
-export async function mountScreen(screen: Component, name: string, at: RouteLocationRaw) {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'root', component: Blank },
-      ...NAMES.map((n) => ({ path: `/${n}`, name: n, component: n === name ? screen : Blank })),
-      { path: '/:rest(.*)', name: 'other', component: Blank },
-    ],
-  })
-  setActivePinia(createPinia())
-  await router.push(at)
-  const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, i18n, { install: installWidgetsNow }] },
-    attachTo: document.body,
-  })
-  await flushPromises()
-  return { wrapper, router }
-}
+export const mountScreen = (screen: Component, name: string, at: RouteLocationRaw) =>
+  mountRoutedScreen(screen, name, at, { routes: NAMES.map((n) => [n, `/${n}`]) })
