@@ -13,9 +13,9 @@ if (!existsSync(manifestPath)) {
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
 // The start-up bundle as it stands, with a little room: the framework, router, stores, message
-// catalogue (the default language bundled) and the shell. The guide's goal is 80 KB of JS in at most
-// 6 requests; the framework and the catalogue alone take most of that.
-const BUDGET = { initialJs: 105, initialCss: 8, initialRequests: 3, screenJs: 40 }
+// catalogue (the default language bundled, less the entries that only repeat their key) and the
+// shell. The guide's goal is 80 KB of JS in at most 6 requests; the framework alone takes most of that.
+const BUDGET = { initialJs: 98, initialCss: 8, initialRequests: 3, screenJs: 40 }
 // Text that only the development build may contain.
 const DEV_ONLY_MARKERS = ['__vesmoraSimulatedShell']
 
