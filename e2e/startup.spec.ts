@@ -88,7 +88,8 @@ test('later screen changes fade in', async ({ page }) => {
   expect((await startOf(page)).fadedIn).toBe(false)
   await page.getByText('《Vesmora用户协议》').click()
   await expect(page).toHaveURL(/#\/iframe/)
-  expect((await startOf(page)).fadedIn).toBe(true)
+  // The address changes first; the next screen is drawn once its code has arrived.
+  await expect.poll(async () => (await startOf(page)).fadedIn).toBe(true)
 })
 
 test('in English the first screen is drawn in English, its language fetched as one file', async ({ page }) => {
