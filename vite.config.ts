@@ -5,8 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
-import { startScreenPreload } from './scripts/startPreload'
-import { slimDefaultCatalogue } from './scripts/slimCatalogue'
+import { startScreenPreload } from './scripts/startPreload.ts'
+import { slimDefaultCatalogue } from './scripts/slimCatalogue.ts'
 
 const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
 
