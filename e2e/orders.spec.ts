@@ -1,6 +1,7 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
 import { test as shellTest } from './shell-fixture'
+import { dayText } from '../server/zone'
 
 const returning = async (page: Page) => {
   // A returning customer: agreement given and guide seen.
@@ -274,9 +275,7 @@ shellTest.describe('paying from the lists', () => {
     const token = await signIn()
     // The booking road changes a visit for a fee; the fee waits for payment among the records.
     await standIn.hook('scheduling/scenario', { change: 'surcharge' })
-    const day = new Date()
-    day.setDate(day.getDate() + 7)
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const date = dayText(Date.now() + 7 * 24 * 3600_000)
     const res = await fetch(`${standIn.url}/v1/order-modify`, {
       method: 'POST',
       headers: { authorization: token, 'content-type': 'application/json' },

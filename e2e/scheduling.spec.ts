@@ -2,8 +2,9 @@ import { test, expect, type Page } from './shell-fixture'
 import { test as browserTest, type StandIn } from './fixtures'
 import { expectAccessible } from './axe'
 
-// A Wednesday at noon, on both clocks: the listed days run from Thursday the 12th for two weeks.
-const NOW = new Date(2026, 2, 11, 12, 0, 0)
+// A Wednesday at noon in the company's zone, on both clocks: the listed days run from Thursday the
+// 12th for two weeks.
+const NOW = new Date(Date.parse('2026-03-11T12:00:00+08:00'))
 
 async function atFixedTime(page: Page, standIn: StandIn): Promise<void> {
   await standIn.hook('clock', { now: NOW.getTime() })

@@ -14,6 +14,7 @@ import { purchaseRoutes } from './routes/purchase'
 import { schedulingRoutes } from './routes/scheduling'
 import { signinRoutes } from './routes/signin'
 import { StandInState } from './state'
+import { DEFAULT_TIME_ZONE, setTimeZone } from './zone'
 import { serveFile } from './static'
 import { testRoutes } from './testing'
 import { BadInput } from './validate'
@@ -50,6 +51,7 @@ function errorAnswer(error: unknown): { status: number; code: number; message: s
 
 export async function buildServer(opts: StandInOptions = {}): Promise<FastifyInstance> {
   const settings = settingsOf(opts)
+  setTimeZone(opts.timeZone || DEFAULT_TIME_ZONE)
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 })
   const ctx: AreaContext = { state: new StandInState(), settings }
 

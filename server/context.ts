@@ -12,6 +12,8 @@ export interface StandInOptions {
   appDir?: string
   /** Origins allowed besides loopback ones. */
   corsOrigins?: string[]
+  /** The company's time zone (an IANA name), in which days and clock times are counted. */
+  timeZone?: string
   logger?: FastifyServerOptions['logger']
 }
 

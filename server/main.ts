@@ -13,6 +13,7 @@ const app = await buildServer({
   smsCode,
   appVersion: process.env.STANDIN_APP_VERSION || '1.0.0',
   appDir: process.env.STANDIN_APP_DIR || undefined,
+  timeZone: process.env.STANDIN_TIME_ZONE || undefined,
   corsOrigins: (process.env.STANDIN_CORS_ORIGINS || '')
     .split(',')
     .map((s) => s.trim())

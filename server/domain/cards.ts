@@ -16,8 +16,7 @@ import { SEED_USER_ID, workers } from '../accounts'
 import type { StandInState } from '../state'
 import { onOrderPaid, type StandInOrder } from './orders'
 import { onSurchargePaid } from './surcharges'
-
-const DAY_MS = 24 * 3600 * 1000
+import { dayNumberText, dayText, parseDayNumber, zoneDay } from '../zone'
 
 /** How a change of the card's visits is charged. */
 export type ChangeRule = 'free' | 'free_right' | 'surcharge'
@@ -77,34 +76,20 @@ interface CardBook {
   visits: StandInVisit[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+export { dayText }
 
-/** "yyyy-MM-dd" of a time in the machine's time zone. */
-export function dayText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** The day number of a "yyyy-MM-dd" text (a real date), or null. */
+export const parseDay = parseDayNumber
 
-export function parseDay(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return dayText(d.getTime()) === text ? d : null
-}
-
-/** Local midnight of the stand-in's today, plus days. */
+/** The stand-in's today in the company's zone, plus days. */
 export function dayFrom(state: StandInState, offset: number): string {
-  const now = new Date(state.now())
-  return dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset).getTime())
+  return dayNumberText(zoneDay(state.now()) + offset)
 }
 
 /** Whole days from today to that day (negative in the past). */
 export function offsetOf(state: StandInState, day: string): number {
   const d = parseDay(day)
-  if (!d) return NaN
-  const now = new Date(state.now())
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
-  return Math.round((d.getTime() - today.getTime()) / DAY_MS)
+  return d === null ? NaN : d - zoneDay(state.now())
 }
 
 export const SLOTS: readonly { period: string; desc: string }[] = [

@@ -6,6 +6,7 @@
 import type { CouponOffer, RedPacketOption } from '../../src/catalog/types'
 import { COUPON_TYPE_ALL } from '../../src/catalog/types'
 import type { StandInState } from '../state'
+import { dayText as zoneDayText } from '../zone'
 
 const DAY = 24 * 3600
 
@@ -63,11 +64,7 @@ export function couponsOf(state: StandInState, userId: string): StandInCoupon[] 
 
 const nowS = (state: StandInState) => Math.floor(state.now() / 1000)
 
-const dayText = (seconds: number) => {
-  const d = new Date(seconds * 1000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
+const dayText = (seconds: number) => zoneDayText(seconds * 1000)
 
 const minText = (min: number) => (min > 0 ? `满${min}元可用` : '无门槛')
 

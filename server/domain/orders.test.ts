@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { StandInState } from '../state'
 import { createOrder, findOrder, markOrderPaid, onOrderPaid, openOrderOf, ordersOf, PAY_STATUS } from './orders'
 
-const T0 = new Date(2026, 0, 15, 10, 0, 0).getTime()
+const T0 = Date.parse('2026-01-15T10:00:00+08:00')
 
 function fresh() {
   const state = new StandInState()

@@ -4,6 +4,7 @@
  * that registered with `onOrderPaid` (service cards, surcharges, coupons).
  */
 import type { StandInState } from '../state'
+import { dateTimeText } from '../zone'
 
 /** How long a new order may be paid for. */
 export const PAY_WINDOW_S = 30 * 60
@@ -95,13 +96,7 @@ const listeners = new WeakMap<StandInState, OrderPaidListener[]>()
 
 export const money = (value: number | string): string => (Math.round(Number(value) * 100) / 100).toFixed(2)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd HH:mm:ss" of a Unix time, in the machine's time zone. */
-export function dateTimeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export { dateTimeText }
 
 const nowSeconds = (state: StandInState) => Math.floor(state.now() / 1000)
 

@@ -10,7 +10,7 @@ import { trendsAnswer, userTypeAnswer } from './home'
 describe('home answers over the customer state', () => {
   it('a new customer is no member until a package is paid; a booking this week counts', () => {
     const state = new StandInState()
-    state.setNow(new Date(2026, 5, 10, 9, 0).getTime()) // a Wednesday
+    state.setNow(Date.parse('2026-06-10T09:00:00+08:00')) // a Wednesday
     watchCards(state)
     const { user_id } = userByMobile(state, '13900001111')
     expect(userTypeAnswer(state, user_id)).toEqual({ user_type: 2, is_validate: 0, is_show_im: 0 })

@@ -22,6 +22,7 @@ import { cardsOf, dayFrom, newVisit, parseDay, visitsOf, watchCards, type StandI
 import { ordersOf, PAY_STATUS } from '../domain/orders'
 import { DEFAULT_CITY_ID, GOODS, mediaUrl, offeredIn, pricedItem } from '../data/goods'
 import { fail, ok } from '../envelope'
+import { dayStart, dayText, weekdayOf, zoneDay } from '../zone'
 import type { StandInState } from '../state'
 import { BadInput, mobile, record, wholeNumber } from '../validate'
 
@@ -117,11 +118,10 @@ const live = (card: StandInCard, nowS: number) => card.expired > nowS
 /** Monday 00:00 to the next Monday 00:00 of the stand-in's week, as local days. */
 function inThisWeek(state: StandInState, day: string): boolean {
   const d = parseDay(day)
-  if (!d) return false
-  const now = new Date(state.now())
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7))
-  const next = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 7)
-  return d.getTime() >= monday.getTime() && d.getTime() < next.getTime()
+  if (d === null) return false
+  const today = zoneDay(state.now())
+  const monday = today - ((weekdayOf(today) + 6) % 7)
+  return d >= monday && d < monday + 7
 }
 
 export function userTypeAnswer(state: StandInState, userId: string): UserTypeAnswer {
@@ -152,18 +152,17 @@ export function trendsAnswer(state: StandInState, userId: string): TrendsAnswer 
       title: v.cancelled ? '服务已取消' : '预约成功',
       desc: `${names.get(v.card_id) ?? ''} ${v.book_day} ${v.book_period}`.trim(),
       date: v.book_day,
-      sort: d ? d.getTime() / 1000 : 0,
+      sort: d === null ? 0 : dayStart(d) / 1000,
     })
   }
   for (const order of ordersOf(state, userId)) {
     if (order.kind !== 'goods' || order.pay_status !== PAY_STATUS.PAID || !order.pay_time) continue
-    const d = new Date(order.pay_time * 1000)
     entries.push({
       update_time: `order-${order.order_id}`,
       svgname: 'trend-buy',
       title: '购买成功',
       desc: order.goods_name,
-      date: `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`,
+      date: dayText(order.pay_time * 1000),
       sort: order.pay_time,
     })
   }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { signedInStandIn } from '../testkit'
+import { dayText } from '../zone'
 
 type Entry = { order_id: string; type_status: number; status_info: string; unpaid?: { unpaid_time: number }; button: Record<string, number> }
 
@@ -58,9 +59,7 @@ describe('orders and after-sales on the stand-in', async () => {
   it('a bookable seeded order is a card of the booking road; booking a visit counts against the order', async () => {
     const effect = (await all(3)).find((o) => o.button.appoint === 1)! as Entry & { surplus_count: number }
     expect((await s.get(`/v1/order/service-info?buy_order_id=${effect.order_id}`, auth)).body.code).toBe(200)
-    const day = new Date()
-    day.setDate(day.getDate() + 7)
-    const book_day = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const book_day = dayText(Date.now() + 7 * 24 * 3600_000)
     const booked = (
       await s.post(
         '/v1/card/add-order?city_id=1987',
@@ -134,9 +133,7 @@ describe('orders and after-sales on the stand-in', async () => {
 
   it('a fee for a changed visit and an order of the purchase road show in the lists', async () => {
     await s.post('/stand-in/test/scheduling/scenario', { change: 'surcharge' })
-    const day = new Date()
-    day.setDate(day.getDate() + 7)
-    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    const date = dayText(Date.now() + 7 * 24 * 3600_000)
     const changed = (await s.post('/v1/order-modify', { order_id: 'V2001', date, time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 }, auth)).body
     expect(changed).toMatchObject({ code: 200, data: { order_id: expect.any(String) } })
     const fees = (await s.get('/v1/refund/surcharge-list?page=1', auth)).body.data.list

@@ -16,6 +16,7 @@ import { DEFAULT_CITY_ID, findGoods, findItem, mediaUrl, offeredIn, pricedItem, 
 import { fail, ok } from '../envelope'
 import type { StandInState } from '../state'
 import { BadInput, record, type Params } from '../validate'
+import { dayText as zoneDayText } from '../zone'
 import { idText, originOf, purchasePayRoutes } from './purchasePay'
 
 const DAY_S = 24 * 3600
@@ -48,11 +49,7 @@ export function chosenGoods(value: unknown): ChosenGoods[] {
 const optionalId = (value: unknown, message: string) =>
   value === undefined || value === null || value === '' ? '' : idText(value, message)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function dayText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+const dayText = (seconds: number) => zoneDayText(seconds * 1000)
 
 interface Priced {
   lines: QuoteLine[]

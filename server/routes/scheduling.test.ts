@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { signedInStandIn } from '../testkit'
 import { PAY_COMPLETE_PATH as PAY_COMPLETE } from './purchasePay'
 
-// A Wednesday at noon: tomorrow is Thursday, the listed days run two weeks from there.
-const NOW = new Date(2026, 2, 11, 12, 0, 0).getTime()
+// A Wednesday at noon in the company's zone: tomorrow is Thursday, the listed days run two weeks from there.
+const NOW = Date.parse('2026-03-11T12:00:00+08:00')
 const day = (offset: number) => {
-  const d = new Date(2026, 2, 11 + offset)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  const d = new Date(Date.UTC(2026, 2, 11 + offset))
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`
 }
 
 describe('booking road', async () => {

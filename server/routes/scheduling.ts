@@ -21,7 +21,6 @@ import { addressesOf, addressesOfCard, findAddress } from '../domain/addresses'
 import {
   bookingDays,
   cardsOf,
-  dayText,
   findCard,
   findVisit,
   newVisit,
@@ -43,6 +42,7 @@ import { createSurcharge, openSurchargeOf, SURCHARGE_NAMES } from '../domain/sur
 import { fail, ok } from '../envelope'
 import type { StandInState } from '../state'
 import { BadInput, record, type Params } from '../validate'
+import { dayNumberOf, dayNumberText, weekdayOf } from '../zone'
 import { schedulingScenario, schedulingTestRoutes } from './schedulingTesting'
 
 export const PAGE_SIZE = 5
@@ -65,7 +65,7 @@ function idParam(value: unknown, message = '订单参数格式不正确'): strin
 }
 
 function dayParam(value: unknown): string {
-  if (typeof value !== 'string' || !parseDay(value)) throw new BadInput('日期格式不正确')
+  if (typeof value !== 'string' || parseDay(value) === null) throw new BadInput('日期格式不正确')
   return value
 }
 
@@ -274,9 +274,10 @@ function monthDays(state: StandInState, uid: string, month: unknown): BookedDay[
   const index = Number(m[2]) - 1
   const booked = new Set(visitsOf(state, uid).filter((v) => !v.cancelled).map((v) => v.book_day))
   const days: BookedDay[] = []
-  for (let d = new Date(year, index, 1); d.getMonth() === index; d = new Date(year, index, d.getDate() + 1)) {
-    const date = dayText(d.getTime())
-    days.push({ date, weekday: WEEKDAYS[d.getDay()], has_book: booked.has(date) ? 1 : 0 })
+  const next = dayNumberOf(year, index + 2, 1)
+  for (let d = dayNumberOf(year, index + 1, 1); d < next; d++) {
+    const date = dayNumberText(d)
+    days.push({ date, weekday: WEEKDAYS[weekdayOf(d)], has_book: booked.has(date) ? 1 : 0 })
   }
   return days
 }

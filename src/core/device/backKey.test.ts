@@ -19,7 +19,7 @@ describe('onBackKeyDown', () => {
     shell = installSimulatedShell()
     shell.log.exits = 0
     back = vi.fn<() => void>()
-    router = { currentRoute: { value: { name: 'home' } }, back, push: vi.fn(), replace: vi.fn() }
+    router = { currentRoute: { value: { name: 'home' } }, back, push: vi.fn(), replace: vi.fn(), afterEach: () => () => true }
     setDeviceRouter(() => router)
     // As the app's router leaves it with a screen of the app before this one.
     window.history.replaceState({ back: '/home' }, '')
@@ -59,8 +59,13 @@ describe('onBackKeyDown', () => {
   })
 
   it('elsewhere goes back one screen and never exits', async () => {
-    router.currentRoute.value.name = 'classify-details'
+    router.currentRoute.value = { name: 'classify-details' }
     await onBackKeyDown()
+    // A second press while that step is still under way is the same step.
+    await onBackKeyDown()
+    expect(back).toHaveBeenCalledTimes(1)
+    // The step has led to another screen (the router's next route record).
+    router.currentRoute.value = { name: 'classify-details' }
     await onBackKeyDown()
     expect(back).toHaveBeenCalledTimes(2)
     expect(shell.log.exits).toBe(0)

@@ -13,7 +13,7 @@ describe('push notifications', () => {
     shell = installSimulatedShell()
     shell.log.push = []
     push.mockReset()
-    setDeviceRouter(() => ({ currentRoute: { value: { name: 'home' } }, back: () => {}, push, replace: () => {} }))
+    setDeviceRouter(() => ({ currentRoute: { value: { name: 'home' } }, back: () => {}, push, replace: () => {}, afterEach: () => () => {} }))
     initJPush()
   })
 

@@ -7,6 +7,7 @@ export interface DeviceRouter {
   back(): void
   push(to: string): unknown
   replace(to: { name: string }): unknown
+  afterEach(hook: () => void): () => void
 }
 
 type RouterGetter = () => DeviceRouter | Promise<DeviceRouter>

@@ -9,13 +9,42 @@ export function appEntryBefore(state: unknown = window.history.state): boolean {
   return typeof back === 'string' && back !== ''
 }
 
-export interface BackRouter {
+export interface LeavingRouter {
+  readonly currentRoute: { readonly value: unknown }
+  afterEach(hook: () => void): () => void
+}
+
+export interface BackRouter extends LeavingRouter {
   back(): void
   replace(to: { name: string }): unknown
 }
 
+let leavingFrom: unknown = null
+
+/**
+ * Starts a move away from the current screen unless one is already under way from it: a second
+ * tap while the first move is still running (a back step is asynchronous, and the screen fades
+ * out) would otherwise leave one screen too many. The latch opens when a move has ended, taken or
+ * refused, and never holds on another screen.
+ */
+export function leaveOnce(router: LeavingRouter, move: () => unknown): void {
+  const here = router.currentRoute.value
+  if (leavingFrom !== null && leavingFrom === here) return
+  leavingFrom = here
+  const release = router.afterEach(() => {
+    release()
+    if (leavingFrom === here) leavingFrom = null
+  })
+  try {
+    const moved = move()
+    if (moved instanceof Promise) moved.catch(() => undefined)
+  } catch {
+    release()
+    leavingFrom = null
+  }
+}
+
 /** The back rule of the frame and the back key: one step back within the app, otherwise home. */
 export function stepBackOrHome(router: BackRouter, state: unknown = window.history.state): void {
-  if (appEntryBefore(state)) router.back()
-  else void router.replace({ name: 'home' })
+  leaveOnce(router, () => (appEntryBefore(state) ? router.back() : router.replace({ name: 'home' })))
 }
