@@ -17,6 +17,8 @@ test('a signed-out customer opening a screen that needs a session lands on sign-
 test('a signed-in customer is kept off the sign-in screens and the entry is replaced', async ({ page, signIn }) => {
   await signIn()
   await page.goto('./#/user/setting')
+  // A move made while the first screen's code is still loading would be dropped by the router.
+  await expect(page.getByText('通知设置')).toBeVisible()
   await page.evaluate(() => {
     location.hash = '#/login/code'
   })
@@ -35,9 +37,11 @@ test('a screen whose code cannot be fetched reloads the page instead of staying 
   page.on('load', () => {
     loads += 1
   })
-  await page.route(/\/assets\/Law-[^/]*\.js$/, (route) => route.abort())
+  // Under any address, a retry's fresh one included.
+  await page.route(/\/assets\/Law-[^/?]*\.js(\?.*)?$/, (route) => route.abort())
   await page.goto('./#/home')
   await expect(page).toHaveURL(/#\/home$/)
+  await expect(page.getByText('预约•改约')).toBeVisible()
   const first = loads
   await page.evaluate(() => {
     location.hash = '#/law/index'
@@ -65,9 +69,16 @@ test('offline, a move to a screen whose code is not loaded keeps the customer th
   await page.getByText('我已阅读并同意').click()
   const first = loads
 
+  const codeFetches: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') codeFetches.push(request.url())
+  })
   await context.setOffline(true)
   await page.getByRole('button', { name: '发送验证码' }).click()
   await expect(page.getByText('无法连接网络')).toBeVisible()
+  // Nothing is fetched offline (a failed fetch may be remembered by the web view), idle preloads
+  // included.
+  expect(codeFetches).toEqual([])
   await expect(page).toHaveURL(/#\/login\/code$/)
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
   // No reload into the browser's offline error page.
@@ -77,6 +88,29 @@ test('offline, a move to a screen whose code is not loaded keeps the customer th
   await context.setOffline(false)
   await page.getByRole('button', { name: '发送验证码' }).click()
   await expect(page.getByText('请输入验证码')).toBeVisible()
+  expect(loads).toBe(first)
+})
+
+test('a screen code fetch that fails once is asked for again, and the move goes ahead without a reload', async ({ page }) => {
+  let loads = 0
+  page.on('load', () => {
+    loads += 1
+  })
+  // The first fetch of the code screen's code fails, as a dropped connection would leave it (the
+  // idle preload's or the move's, whichever comes first). A web view may remember that failure.
+  let fetches = 0
+  await page.route(/\/assets\/LoginVerify-[^/?]*\.js(\?.*)?$/, (route) => {
+    if (fetches++ === 0) return route.abort()
+    return route.continue()
+  })
+  await page.goto('./#/login/code')
+  await expect(page.getByText('验证码登录/注册')).toBeVisible()
+  await page.getByPlaceholder('请输入手机号码').fill('13800138000')
+  await page.getByText('我已阅读并同意').click()
+  const first = loads
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByText('请输入验证码')).toBeVisible()
+  expect(fetches).toBe(2)
   expect(loads).toBe(first)
 })
 

@@ -16,7 +16,6 @@ import { getItem } from '@/core/storage'
 import { startLang } from '@/core/stores/startValues'
 import { getQueryString } from '@/core/utils/url'
 import { installMessaging } from '@/core/shell/messaging'
-import { installPreloadErrorReload } from '@/core/shell/preloadReload'
 import { installWidgets } from '@/widgets'
 import App from './App.vue'
 
@@ -38,7 +37,6 @@ async function start(): Promise<void> {
   onDeviceEvent('deviceready', () => {
     void import('@/core/shell/deviceReady').then((m) => m.onDeviceReady())
   })
-  installPreloadErrorReload()
   setToastDefaultOptions('loading', { forbidClick: true })
 
   const app = createApp(App)

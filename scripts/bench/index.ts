@@ -6,11 +6,11 @@
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { build } from 'vite'
-import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
+import { findChromium, missingChromiumMessage } from '../chromium.mjs'
 import { APP_ROWS, MINIMAL_ROW, type BenchRow } from './rows'
 import { summarise, table, type ModeName, type RowResult, type Sample } from './report'
 
@@ -70,15 +70,9 @@ const MODES: Record<ModeName, { cpu: number; network?: { latency: number; downlo
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian’s chromium or set CHROMIUM_PATH')
+  const found = findChromium()
+  if (!found) throw new Error(missingChromiumMessage())
+  return found
 }
 
 const PROBE = fileURLToPath(new URL('./probe.js', import.meta.url))

@@ -1,6 +1,7 @@
 // The shared widgets keep the short names the screens' templates use.
 /* eslint-disable vue/component-definition-name-casing */
 import { defineAsyncComponent, type App, type Component } from 'vue'
+import { handleChunkFailure } from '@/core/router/chunkReload'
 import Page from './Page.vue'
 import Scroller from './Scroller.vue'
 import Loading from './Loading.vue'
@@ -17,13 +18,24 @@ export { Page, Scroller, Loading, SvgIcon }
 // These bring the UI kit's list, pull-to-refresh, field, cell and overlay code; they load with the
 // first screen that draws one, not with the start-up bundle. A screen that wants one without the
 // extra round trip imports it itself.
+// A widget whose code cannot be fetched is handled as its screen's would be: the offline notice, or
+// the reload-once rule.
+const lazyWidget = (load: () => Promise<Component | { default: Component }>) =>
+  defineAsyncComponent({
+    loader: load,
+    onError: (error, _retry, fail) => {
+      fail()
+      handleChunkFailure(error)
+    },
+  })
+
 const LAZY_WIDGETS = {
-  Provider: defineAsyncComponent(() => import('./Provider.vue')),
-  StateView: defineAsyncComponent(() => import('./StateView.vue')),
-  Popup: defineAsyncComponent(() => import('./Popup.vue')),
-  TextField: defineAsyncComponent(() => import('./TextField.vue')),
-  empty: defineAsyncComponent(() => import('./Empty.vue')),
-  'order-tab': defineAsyncComponent(() => import('./OrderTab.vue')),
+  Provider: lazyWidget(() => import('./Provider.vue')),
+  StateView: lazyWidget(() => import('./StateView.vue')),
+  Popup: lazyWidget(() => import('./Popup.vue')),
+  TextField: lazyWidget(() => import('./TextField.vue')),
+  empty: lazyWidget(() => import('./Empty.vue')),
+  'order-tab': lazyWidget(() => import('./OrderTab.vue')),
 }
 
 export type LazyWidgetName = keyof typeof LAZY_WIDGETS

@@ -1,6 +1,7 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { showTransportNotice } from '@/core/http/feedback'
 import { NO_CONNECTION } from '@/core/http/status'
+import { isOffline } from './codeLoad'
 import { reloadPage } from './reload'
 
 /** Per-run mark: a screen chunk failed and the page was already reloaded for it. */
@@ -59,18 +60,19 @@ export function clearChunkReloadFlag(): void {
   }
 }
 
-export function isOffline(): boolean {
-  return typeof navigator !== 'undefined' && navigator.onLine === false
-}
-
 /**
  * A move failed because code could not be loaded: offline the customer stays and is told, as for
  * a request without an answer; online the page reloads once into the target.
  */
 export function handleChunkFailure(error: unknown, targetPath?: string): void {
   if (!isChunkLoadError(error)) return
-  if (isOffline()) showTransportNotice({ path: '', code: '', message: NO_CONNECTION, data: undefined })
+  if (isOffline()) showOfflineNotice()
   else reloadAfterChunkError(error, targetPath)
+}
+
+/** The notice of a request without an answer: offline, a move that needs code stops with it. */
+export function showOfflineNotice(): void {
+  showTransportNotice({ path: '', code: '', message: NO_CONNECTION, data: undefined })
 }
 
 type GuardResult = boolean | RouteLocationRaw | void
@@ -83,16 +85,22 @@ export function lazyGuard<M>(
   load: () => Promise<M | undefined>,
   run: (module: M, to: RouteLocationNormalized) => GuardResult | Promise<GuardResult>,
 ): (to: RouteLocationNormalized) => Promise<GuardResult> {
+  let loaded: M | undefined
   return async (to) => {
-    let module: M | undefined
-    try {
-      module = await load()
-    } catch (error) {
-      handleChunkFailure(error, to.fullPath)
-      return false
+    if (!loaded) {
+      // Offline the fetch would fail, and might be remembered as failed once the connection is back.
+      if (isOffline()) {
+        showOfflineNotice()
+        return false
+      }
+      try {
+        loaded = await load()
+      } catch (error) {
+        handleChunkFailure(error, to.fullPath)
+        return false
+      }
+      if (!loaded) return false
     }
-    // The preload handler may have taken the failure over (the page is reloading) and left nothing.
-    if (!module) return false
-    return run(module, to)
+    return run(loaded, to)
   }
 }

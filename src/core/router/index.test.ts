@@ -320,16 +320,19 @@ describe('screen chunk that fails to load', () => {
   ])('%s, a guard whose code fails to load keeps the screen', async (_case, online, reloads) => {
     const router = await start('', '/iframe')
     const guard = vi.fn(() => true)
+    const load = vi.fn(broken)
     router.addRoute({
       path: '/guarded',
       component: { render: () => null },
-      beforeEnter: lazyGuard(broken as () => Promise<{ guard: typeof guard }>, (m) => m.guard()),
+      beforeEnter: lazyGuard(load as () => Promise<{ guard: typeof guard }>, (m) => m.guard()),
     })
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
     await router.push('/guarded')
     expect(router.currentRoute.value.path).toBe('/iframe')
     expect(guard).not.toHaveBeenCalled()
     expect(reloadPage).toHaveBeenCalledTimes(reloads)
+    // Offline the guard's code is not even asked for.
+    expect(load).toHaveBeenCalledTimes(online ? 1 : 0)
   })
 
   it('offline, moving on to the code screen (its guard loads lazily) stays on the number screen', async () => {
@@ -339,6 +342,31 @@ describe('screen chunk that fails to load', () => {
     expect(router.currentRoute.value.name).toBe('login-code')
     expect(reloadPage).not.toHaveBeenCalled()
     expect(showNotify).toHaveBeenLastCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
+  })
+
+  it('offline, a move whose screen code is not loaded fetches nothing; online it goes ahead', async () => {
+    const load = vi.fn(() => Promise.resolve(StubScreen))
+    const router = createAppRouter(createMemoryHistory(), [
+      { path: '/', name: 'start', component: StubScreen },
+      { path: '/later', name: 'later', component: load },
+    ])
+    await router.push('/')
+    const connection = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    await router.push('/later')
+    expect(router.currentRoute.value.name).toBe('start')
+    expect(load).not.toHaveBeenCalled()
+    expect(showNotify).toHaveBeenLastCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
+    // Idle preloads wait for the connection as well.
+    const preloaded = preloadRoutes(router, ['later'])
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(load).not.toHaveBeenCalled()
+    connection.mockReturnValue(true)
+    window.dispatchEvent(new Event('online'))
+    await preloaded
+    expect(load).toHaveBeenCalledOnce()
+    await router.push('/later')
+    expect(router.currentRoute.value.name).toBe('later')
+    expect(reloadPage).not.toHaveBeenCalled()
   })
 
   it('does not reload for other navigation errors', async () => {

@@ -1,4 +1,5 @@
 import {
+  START_LOCATION,
   createRouter,
   createWebHashHistory,
   type RouteLocationRaw,
@@ -18,7 +19,8 @@ import { afterFirstScreen, whenIdle } from '@/core/shell/firstScreen'
 import { NAV_ENTRIES } from '@/core/shell/navs'
 import { readWelcomeState } from '@/core/shell/welcomeState'
 import { isNativeShell } from '@/platform/native/detect'
-import { clearChunkReloadFlag, handleChunkFailure } from './chunkReload'
+import { clearChunkReloadFlag, handleChunkFailure, showOfflineNotice } from './chunkReload'
+import { isLoader, isOffline, needsCode, whenOnline } from './codeLoad'
 import { classifyRoutes } from './classify'
 import { installGuard } from './guard'
 import { homeRoutes } from './home'
@@ -52,12 +54,15 @@ const NEXT_SCREENS: Record<string, string[]> = {
   'login-code': ['login-verify'],
 }
 
-/** A route's lazy loader, as the router tells one from a component. */
-function isLoader(component: unknown): component is () => Promise<unknown> {
-  return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component)
-}
+/** Screens that show no fetched data, so they never draw the data provider. */
+const WITHOUT_PROVIDER = new Set(['welcome', 'login', 'login-index', 'login-code', 'login-verify'])
 
-/** Fetches the code and styles of the named route's screen, without moving; settles when done. */
+const loadProvider = () => import('@/widgets/Provider.vue')
+
+/**
+ * Fetches the code and styles of the named route's screen, without moving; settles when done. It
+ * waits for a connection first, and a failure is left alone: the customer never asked for it.
+ */
 export function preloadRoute(router: Router, name: string): Promise<unknown> {
   let matched: RouteRecordNormalized[]
   try {
@@ -65,8 +70,11 @@ export function preloadRoute(router: Router, name: string): Promise<unknown> {
   } catch {
     return Promise.resolve()
   }
-  const loads = matched.map((record) => record.components?.default).filter(isLoader)
-  return Promise.all(loads.map((load) => load().catch(() => {})))
+  return whenOnline().then(() => {
+    const loads: (() => Promise<unknown>)[] = matched.map((record) => record.components?.default).filter(isLoader)
+    if (!WITHOUT_PROVIDER.has(name)) loads.push(loadProvider)
+    return Promise.all(loads.map((load) => load().catch(() => {})))
+  })
 }
 
 /**
@@ -89,9 +97,6 @@ function preloadLater(router: Router, names: readonly string[], delay: number): 
   afterFirstScreen(() => setTimeout(() => void preloadRoutes(router, names), delay))
 }
 
-/** Screens that show no fetched data, so they never draw the data provider. */
-const WITHOUT_PROVIDER = new Set(['welcome', 'login', 'login-index', 'login-code', 'login-verify'])
-
 /**
  * Once the first screen is drawn and has had time for its own data, the tab screens are fetched
  * in idle time; after every move, the screens that usually follow it. The chunk cache makes a
@@ -101,7 +106,7 @@ function installPreloads(router: Router): void {
   // Data screens draw their data through the provider widget, which has a chunk of its own: fetch
   // it beside the screen's code rather than one round trip after it (free once fetched).
   router.beforeEach((to) => {
-    if (!WITHOUT_PROVIDER.has(String(to.name))) import('@/widgets/Provider.vue').catch(() => {})
+    if (!WITHOUT_PROVIDER.has(String(to.name))) void whenOnline().then(() => loadProvider().catch(() => {}))
   })
   preloadLater(router, [...new Set(NAV_ENTRIES.map((entry) => entry.to))], TAB_PRELOAD_DELAY_MS)
   router.afterEach((to, _from, failure) => {
@@ -151,6 +156,13 @@ function scrollToTop() {
  */
 export function createAppRouter(history: RouterHistory = createWebHashHistory(), table: RouteRecordRaw[] = routes): Router {
   const router = createRouter({ history, routes: table, scrollBehavior: scrollToTop })
+  // Offline, a move that needs a screen's code stays where it is, with the notice, and fetches
+  // nothing (the first screen of a run excepted: without it there is nothing to show at all).
+  router.beforeEach((to, from) => {
+    if (from === START_LOCATION || !isOffline() || !needsCode(to.matched)) return true
+    showOfflineNotice()
+    return false
+  })
   // The history tells its listeners which way a pop went before the guard of that move runs.
   let popDirection = ''
   history.listen((_to, _from, info) => {

@@ -1,10 +1,16 @@
 import { onLogout, onUserInfoLoaded } from '@/core/stores/user'
+import { whenOnline } from '@/core/router/codeLoad'
 import { firstScreenDrawn } from './firstScreen'
 import { onLongResume } from './resumeHooks'
 
 // The messaging code (IM client, signature) loads on its own once the first screen is drawn; the
 // steps still run in their order (connection first, then the sign-in of the user record).
-const session = () => firstScreenDrawn().then(() => import('@/messaging/session'))
+// Offline it waits for a connection: the connection needs one, and a fetch started offline might be
+// remembered as failed.
+const session = () =>
+  firstScreenDrawn()
+    .then(() => whenOnline())
+    .then(() => import('@/messaging/session'))
 
 /** Ties the messaging session to start-up, the user record, sign-out and long absences. */
 export function installMessaging(): void {
