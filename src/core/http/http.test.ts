@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import nodeConsole from 'node:console'
 import { createPinia, setActivePinia } from 'pinia'
 import { requestHttp, api, removePending, setRouteNameGetter } from '.'
 import { clearCache } from './cache'
@@ -79,6 +80,18 @@ function reply(
       return { status: 404, body: '' }
   }
 }
+
+// The page's network layer logs the client-side error of every request it aborts ("socket hang
+// up") to the process's own console; aborting requests is what several of these tests check.
+const logError = nodeConsole.error
+beforeAll(() => {
+  nodeConsole.error = (...args: unknown[]) => {
+    if (!(args[0] instanceof Error && args[0].message === 'socket hang up')) logError.apply(nodeConsole, args)
+  }
+})
+afterAll(() => {
+  nodeConsole.error = logError
+})
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -231,28 +244,27 @@ describe('response cache and the session', () => {
 })
 
 describe('expired session', () => {
+  // Requests sent together with one session, whose answers all say it has expired.
   const burst = async (n: number) => {
     const answers = []
-    for (let i = 0; i < n; i += 1) {
-      // Different parameters: identical requests would cancel each other.
-      answers.push(api.get(url('/expired'), { cache: false, data: { i } }).catch(() => {}))
-      await new Promise((r) => setTimeout(r, 10))
-    }
+    // Different parameters: identical requests would cancel each other.
+    for (let i = 0; i < n; i += 1) answers.push(api.get(url('/expired'), { cache: false, data: { i } }).catch(() => {}))
     await Promise.all(answers)
     await new Promise((r) => setTimeout(r, 0))
   }
 
-  it('a burst of expired answers signs out once, until the customer signs in again', async () => {
+  it('a burst of expired answers signs out once; a later one opens sign-in again', async () => {
     const user = useUserStore()
     user.setSession('8238', 'token-a', '1')
     const logout = vi.spyOn(user, 'logout')
     await burst(3)
     expect(logout).toHaveBeenCalledTimes(1)
-    await burst(2)
-    expect(logout).toHaveBeenCalledTimes(1)
+    // Signed out since, a screen's request answered 401 still leads to sign-in.
+    await burst(1)
+    expect(logout).toHaveBeenCalledTimes(2)
     user.setSession('8238', 'token-b', '1')
     await burst(3)
-    expect(logout).toHaveBeenCalledTimes(2)
+    expect(logout).toHaveBeenCalledTimes(3)
     expect(logout).toHaveBeenLastCalledWith(true)
   })
 

@@ -1,28 +1,28 @@
 import { clearCache } from './cache'
 import { clientContext } from './context'
 
-/** The sign-out of the last expiry; kept until the next sign-in. */
+/** The sign-out under way for an expiry; gone once it is done. */
 let expiry: Promise<void> | undefined
 
 /**
- * An answer says the session it was sent with has expired. A burst of such answers shares one
- * sign-out until the customer signs in again, and an answer about a session that is no longer
- * the current one (signed out already, or replaced by a new sign-in) changes nothing.
+ * An answer says the session it was sent with has expired. Answers arriving while that sign-out
+ * runs share it, and an answer about a session that is no longer the current one (signed out
+ * already by it, or replaced by a new sign-in) changes nothing. A later expired answer about the
+ * session of the moment signs out (and opens sign-in) again.
  */
 export function sessionExpired(sentWith: string): Promise<void> {
   if (expiry) return expiry
   if (sentWith !== clientContext().session()) return Promise.resolve()
-  expiry = Promise.resolve().then(() => {
-    clientContext().signOut()
-  })
+  const done = () => {
+    expiry = undefined
+  }
+  expiry = Promise.resolve()
+    .then(() => clientContext().signOut())
+    .then(done, done)
   return expiry
 }
 
-/**
- * The session changed (sign-in or sign-out): cached answers belonged to the old one. A sign-in
- * also ends the shared sign-out of a burst.
- */
-export function sessionChanged(signedIn: boolean): void {
+/** The session changed (sign-in or sign-out): cached answers belonged to the old one. */
+export function sessionChanged(): void {
   clearCache()
-  if (signedIn) expiry = undefined
 }

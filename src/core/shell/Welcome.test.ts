@@ -79,16 +79,24 @@ describe('Welcome', () => {
     expect(started.router.currentRoute.value.name).toBe('law-index')
   })
 
-  it('"跳过" jumps to the last page, whose "立即体验" stores the flag and replaces welcome by home', async () => {
+  it('"跳过" jumps to the last page, whose "立即体验" stores the flag, fades the guide out and replaces welcome by home', async () => {
     const started = await start({ agreement: '1' })
     wrapper = started.wrapper
     await button(wrapper, '跳过').trigger('click')
     expect(wrapper.findAll('button').some((b) => b.text() === '跳过')).toBe(false)
     const replace = vi.spyOn(started.router, 'replace')
     const push = vi.spyOn(started.router, 'push')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await button(wrapper, '立即体验').trigger('click')
-    await flushPromises()
+    // A second tap while it fades changes nothing.
+    await button(wrapper, '立即体验').trigger('click')
     expect(localStorage.getItem('isFirst')).toBe('1.0.0')
+    expect(wrapper.find('.guide').classes()).toContain('guide--leaving')
+    expect(replace).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(300)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(replace).toHaveBeenCalledTimes(1)
     expect(started.router.currentRoute.value.name).toBe('home')
     // Replaced, not pushed: there is no welcome entry to go back to.
     expect(replace).toHaveBeenCalledWith({ name: 'home' })

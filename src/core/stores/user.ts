@@ -90,7 +90,7 @@ export const useUserStore = defineStore('userStore', () => {
     setItem(UID, uid.value)
     setItem(SESSION, token)
     setItem(USERTYPE, usertype.value)
-    sessionChanged(Boolean(token))
+    sessionChanged()
   }
 
   function setUserInfo(record: UserRecord | null | undefined): void {
@@ -124,7 +124,7 @@ export const useUserStore = defineStore('userStore', () => {
     removeItem(SESSION)
     removeItem(UID)
     removeItem(USERINFO_KEY)
-    sessionChanged(false)
+    sessionChanged()
     for (const hook of [...logoutHooks]) runSafely(hook)
     if (redirect) runSafely(loginRedirect)
   }
