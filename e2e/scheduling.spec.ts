@@ -157,6 +157,96 @@ browserTest.describe('booking', () => {
   })
 })
 
+/** The customer's visits on a day, as the stand-in holds them. */
+async function heldVisits(standIn: StandIn, token: string, date: string): Promise<string[]> {
+  const res = await fetch(`${standIn.url}/v1/order/get-book-order-by-date?date=${date}`, { headers: { authorization: token } })
+  return ((await res.json()) as { data: { book_time: string }[] }).data.map((v) => v.book_time)
+}
+
+browserTest.describe('booking under faults', () => {
+  let token = ''
+  browserTest.beforeEach(async ({ page, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    token = await signIn()
+  })
+
+  const countBookings = (page: Page) => {
+    const sent = { count: 0 }
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/card/add-order')) sent.count++
+    })
+    return sent
+  }
+
+  browserTest('a booking whose answer was lost is read back on the next tap and booked once', async ({ page, standIn }) => {
+    const sent = countBookings(page)
+    // The booking reaches the stand-in, but its answer never reaches the app.
+    await page.route(
+      '**/v1/card/add-order**',
+      async (route) => {
+        await route.fetch()
+        await route.abort('connectionreset')
+      },
+      { times: 1 },
+    )
+    await openPicker(page, '日常保洁 8次卡')
+    await day(page, '2026-03-19').click()
+    await slot(page, '10:00-12:00').click()
+    const confirm = page.getByRole('button', { name: '确认预约' })
+    await confirm.click()
+    await expect(page.getByText('无法连接网络')).toBeVisible()
+    await expect(confirm).toBeEnabled()
+    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+
+    await confirm.click()
+    await expect(toast(page, '预约成功')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '重复预约提醒' })).toBeHidden()
+    await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-19$/)
+    await expect(visit(page, '2026-03-19 10:00-12:00')).toHaveCount(1)
+    expect(sent.count).toBe(1)
+    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+  })
+
+  browserTest('leaving the picker while its booking is in flight moves nobody, and the booking still lands', async ({ page, standIn }) => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/v1/card/add-order**', async (route) => {
+      await held
+      await route.fulfill({ response: await route.fetch() })
+    })
+    await openPicker(page, '日常保洁 8次卡')
+    await day(page, '2026-03-19').click()
+    await slot(page, '10:00-12:00').click()
+    const request = page.waitForRequest('**/v1/card/add-order**')
+    await page.getByRole('button', { name: '确认预约' }).click()
+    await request
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/service\/chooseAddress\?/)
+    await expect(page.getByRole('button', { name: /陈女士 13800138000/ })).toBeVisible()
+    const answered = page.waitForResponse('**/v1/card/add-order**')
+    release()
+    await answered
+    // Past the pause after which a booking that answered on its screen moves on.
+    await page.clock.runFor(3000)
+    await expect(page).toHaveURL(/#\/service\/chooseAddress\?/)
+    await expect(toast(page, '预约成功')).toHaveCount(0)
+    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+  })
+
+  browserTest('a day list that is not a list is a failed load, not an area without service', async ({ page, pageErrors }) => {
+    await page.route('**/v1/contact-time-list**', (route) => route.fulfill({ json: { code: 200, message: '', data: null } }))
+    await page.goto('./#/service-index')
+    await page.locator('article').filter({ hasText: '日常保洁 8次卡' }).getByRole('button', { name: '立即预约' }).click()
+    await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
+    await expect(page).toHaveURL(/#\/service\/datePicker\?/)
+    await expect(toast(page, '数据错误')).toBeVisible()
+    await expect(page.getByText('所选区域暂未开通，敬请期待')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '确认预约' })).toHaveCount(0)
+    await expect(page.getByText(/Cannot read|undefined|null/)).toHaveCount(0)
+    expect(pageErrors.filter((e) => /TypeError|Cannot read/.test(e))).toEqual([])
+  })
+})
+
 browserTest.describe('booked visits', () => {
   browserTest.beforeEach(async ({ page, standIn, signIn }) => {
     await atFixedTime(page, standIn)

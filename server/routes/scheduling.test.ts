@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStandIn } from '../testkit'
 import { PAY_COMPLETE_PATH as PAY_COMPLETE } from './purchasePay'
+import { HELD_MESSAGE } from './scheduling'
 
 // A Wednesday at noon in the company's zone: tomorrow is Thursday, the listed days run two weeks from there.
 const NOW = Date.parse('2026-03-11T12:00:00+08:00')
@@ -78,7 +79,9 @@ describe('booking road', async () => {
     const time = [{ book_day: day(2), book_period: '09:00-11:00' }]
     expect((await bookTimes('C1001', time)).data.repeat_tip.status).toBe(1)
     expect((await bookTimes('C1001', time, 2)).data).toEqual([])
-    expect((await bookTimes('C1001', time, 2)).data).toEqual([{ ...time[0], error_msg: '当前时段已预约' }])
+    // With a new time beside it, the held one fails on its own and the new one is booked.
+    const more = await bookTimes('C1001', [...time, { book_day: day(2), book_period: '16:00-18:00' }], 2)
+    expect(more).toMatchObject({ code: 200, data: [{ ...time[0], error_msg: '当前时段已预约' }] })
     await scenario({ booking: 'repeat-blocked' })
     expect((await bookTimes('C1001', [{ book_day: day(8), book_period: '08:00-10:00' }])).data.repeat_tip.status).toBe(4102)
     await scenario({ booking: 'partial' })
@@ -89,6 +92,19 @@ describe('booking road', async () => {
     expect(last.data).toHaveLength(1)
     expect((await bookTimes('C1004', time)).code).toBe(400)
     expect((await bookTimes('C1001', [{ book_day: '2026-3-1', book_period: '08:00-10:00' }])).code).toBe(400)
+  })
+
+  it('books ten identical bookings sent at once once, and refuses the nine repeats with a failure code', async () => {
+    const time = [{ book_day: day(10), book_period: '14:00-16:00' }]
+    const before = (await card('C1001')).rest_count
+    for (const repeatType of [1, 2]) {
+      const answers = await Promise.all(Array.from({ length: 10 }, () => bookTimes('C1001', time, repeatType)))
+      const booked = repeatType === 1 ? 1 : 0
+      expect(answers.filter((a) => a.code === 200)).toHaveLength(booked)
+      expect(answers.filter((a) => a.code === 400 && a.message === HELD_MESSAGE)).toHaveLength(10 - booked)
+    }
+    expect((await card('C1001')).rest_count).toBe(before - 1)
+    expect((await get(`/v1/order/get-book-order-by-date?date=${day(10)}`)).data).toHaveLength(1)
   })
 
   it('changes a visit for free, with a surcharge paid later, and refuses after check-in', async () => {
@@ -125,6 +141,8 @@ describe('booking road', async () => {
     expect((await post('/v1/order-cancel', { order_id: 'V2002', option_id: 2, refund_type: 43, remark: '' })).data.new_order_id).toBe(again.data.new_order_id)
 
     expect((await post('/v1/order-cancel', { order_id: 'V2004', option_id: 4, refund_type: '', remark: '太短' })).code).toBe(400)
+    // Fourteen characters, one an emoji of two UTF-16 units: still too short.
+    expect((await post('/v1/order-cancel', { order_id: 'V2004', option_id: 4, refund_type: '', remark: '行程有变😀一二三四五六七八九' })).code).toBe(400)
     expect((await post('/v1/order-cancel', { order_id: 'V2004', option_id: 9, remark: '' })).code).toBe(400)
     await scenario({ cancel: 'plain' })
     expect((await post('/v1/order-cancel', { order_id: 'V2004', option_id: 1, refund_type: '', remark: '' })).data).toEqual({ state: 0 })

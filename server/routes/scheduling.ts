@@ -49,6 +49,7 @@ export const PAGE_SIZE = 5
 /** Cities where the stand-in has service days. */
 const SERVED_CITIES = [1987]
 const MAX_TIMES = 8
+export const HELD_MESSAGE = '您已预约该时间段，请勿重复预约'
 
 export const CANCEL_OPTIONS: CancelOption[] = [
   { id: 1, name: '行程有变，暂不需要服务' },
@@ -148,6 +149,10 @@ function book(state: StandInState, uid: string, body: Params) {
   })
   if (times.length > card.rest_count) return fail(400, `您剩余使用次数为${card.rest_count}次`)
   const repeatType = smallNumber(body.repeat_confirm_type, 1)
+  // A slot the card already holds takes no further booking (its `can_add_order` is 0).
+  const held = new Set(visitsOf(state, uid).filter((v) => !v.cancelled && v.card_id === card.order_id).map((v) => `${v.book_day} ${v.book_period}`))
+  // The same booking sent again (a second tap, a retry after a lost answer) books nothing.
+  if (times.every((t) => held.has(`${t.book_day} ${t.book_period}`))) return fail(400, HELD_MESSAGE)
   const scenario = schedulingScenario(state).booking
   if (repeatType !== 2) {
     if (scenario === 'repeat-blocked') return ok({ repeat_tip: { status: REPEAT_BLOCKED, tip: '该时间段已有相同服务的预约，无法重复预约' } })
@@ -159,8 +164,6 @@ function book(state: StandInState, uid: string, body: Params) {
   }
   const failures: BookingFailure[] = []
   const seen = new Set<string>()
-  // A slot the card already holds takes no further booking (its `can_add_order` is 0).
-  const held = new Set(visitsOf(state, uid).filter((v) => !v.cancelled && v.card_id === card.order_id).map((v) => `${v.book_day} ${v.book_period}`))
   times.forEach((t, i) => {
     const key = `${t.book_day} ${t.book_period}`
     let reason = seen.has(key) ? '重复的时间段' : held.has(key) ? '当前时段已预约' : refusal(state, t.book_day, t.book_period)
@@ -238,7 +241,8 @@ function cancel(state: StandInState, uid: string, body: Params) {
   if (!option) throw new BadInput('请选择取消订单的原因')
   const remark = body.remark === undefined || body.remark === null ? '' : body.remark
   if (typeof remark !== 'string' || remark.length > 500) throw new BadInput('取消原因格式不正确')
-  if (option.name === OTHER_REASON && remark.trim().length < 15) throw new BadInput('请描述取消原因，且不少于15个字')
+  // Characters, not UTF-16 units: an emoji counts once.
+  if (option.name === OTHER_REASON && Array.from(remark.trim()).length < 15) throw new BadInput('请描述取消原因，且不少于15个字')
   const refundType = body.refund_type === undefined || body.refund_type === '' ? 0 : smallNumber(body.refund_type, 0)
   const card = findCard(state, uid, visit.card_id)
   const fee = card?.cancel_fee ?? 20

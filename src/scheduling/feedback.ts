@@ -31,11 +31,15 @@ export function askPrimary(title: string, message: string, primary: string, grey
   )
 }
 
-/** Timers of a screen, cleared when it goes. */
+/** Timers of a screen, cleared when it goes; none starts after it has gone. */
 export function useLater() {
   const timers: ReturnType<typeof setTimeout>[] = []
-  onUnmounted(() => timers.forEach(clearTimeout))
+  let ended = false
+  onUnmounted(() => {
+    ended = true
+    timers.forEach(clearTimeout)
+  })
   return (fn: () => void, ms = MOVE_ON_MS) => {
-    timers.push(setTimeout(fn, ms))
+    if (!ended) timers.push(setTimeout(fn, ms))
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addDays, type Cell } from './calendar/grid'
-import { dropTime, frequencyBlocks, overlapMessage, overlaps, pickTime, returnDate, type PeriodBlock } from './picker'
+import { dropTime, frequencyBlocks, overlapMessage, overlaps, pickTime, returnDate, unmarkRemoved, type PeriodBlock } from './picker'
 import type { SelectedTime, TimeSlot } from './types'
 
 const slot = (period: string, has_book = 0): TimeSlot => ({ period, desc: period, count: 2, has_book, can_add_order: has_book ? 0 : 1 })
@@ -93,6 +93,21 @@ describe('picking times', () => {
       expect(pickTime({ sid, restCount: 9, times: [], day: '2024-05-16', period: '14:00-16:00', blocks, blockIndex: 0 })).toEqual({ toast: { key: 'frequency' } })
     }
     expect(blocks[0].selectTimeList).toEqual([])
+  })
+})
+
+describe('removing a chosen time', () => {
+  it.each([
+    ['the marked slot of the day shown', '2024-05-16', '08:00-10:00', [false, false]],
+    ['an unmarked slot of the day shown', '2024-05-16', '14:00-16:00', [true, false]],
+    ['the same period of another day', '2024-05-17', '08:00-10:00', [true, false]],
+  ])('%s', (_name, day, period, marks) => {
+    const shown = [
+      { ...slot('08:00-10:00'), selected: true },
+      { ...slot('14:00-16:00'), selected: false },
+    ]
+    unmarkRemoved(shown, '2024-05-16', t(day, period))
+    expect(shown.map((s) => s.selected)).toEqual(marks)
   })
 })
 

@@ -121,6 +121,12 @@ export function dropTime(times: SelectedTime[], at: number, blocks?: PeriodBlock
   return times.filter((_, i) => i !== at)
 }
 
+/** A removed time of the day shown takes its slot's check mark with it. */
+export function unmarkRemoved(shown: TimeSlot[], shownDay: string, removed: SelectedTime): void {
+  if (removed.book_day !== shownDay) return
+  for (const slot of shown) if (slot.period === removed.book_period) slot.selected = false
+}
+
 const bounds = (period: string) => period.split('-').map((p) => Number(p.replace(':', '')))
 
 export interface Overlap {

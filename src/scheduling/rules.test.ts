@@ -136,8 +136,12 @@ describe('answers of change and cancel', () => {
     [null, '', '请选择取消订单的原因'],
     [4, 'x'.repeat(14), '请描述取消原因，且不少于15个字'],
     [4, 'x'.repeat(15), ''],
+    // Characters, not UTF-16 units: emoji and other astral characters count once.
+    [4, '行程有变😀一二三四五六七八九', '请描述取消原因，且不少于15个字'],
+    [4, '行程有变😀一二三四五六七八九十', ''],
+    [4, '𠀀'.repeat(14), '请描述取消原因，且不少于15个字'],
     [1, '', ''],
-  ])('cancel check with option %s', (chosen, reason, toast) => {
+  ])('cancel check with option %s and %s', (chosen, reason, toast) => {
     expect(cancelRefusal(chosen, 4, reason)).toBe(toast)
   })
 })

@@ -175,10 +175,13 @@ export function cancelOutcome(data: CancelAnswer | null | undefined): CancelOutc
 
 export const MIN_REASON_LENGTH = 15
 
+/** Characters as the customer counts them: an emoji is one, not its two UTF-16 units. */
+export const characterCount = (text: string) => Array.from(text).length
+
 /** The toast that stops "确认取消", or '' when it may go on. */
 export function cancelRefusal(chosen: unknown, otherId: unknown, reason: string): string {
   if (chosen === null || chosen === undefined || chosen === '') return '请选择取消订单的原因'
-  if (String(chosen) === String(otherId) && reason.length < MIN_REASON_LENGTH) return '请描述取消原因，且不少于15个字'
+  if (String(chosen) === String(otherId) && characterCount(reason) < MIN_REASON_LENGTH) return '请描述取消原因，且不少于15个字'
   return ''
 }
 

@@ -77,6 +77,17 @@ describe('change screen', () => {
     expect(document.querySelector('.change__notice')?.textContent ?? '').toBe(notice)
   })
 
+  it.each([
+    ['data null', null],
+    ['a day list that is not a list', { data: { date: '2026-03-12' } }],
+  ])('%s is a failed load, not an area without days', async (_name, data) => {
+    api.getContactTimeListByOrder.mockReturnValue(ok(data))
+    await mountScreen(ChangeService, 'service-changeService', { name: 'service-changeService', query: { order_id: 'V1', sid: '16', goods_service_type: '1' } })
+    await settle()
+    expect(toasts).toEqual(['数据错误'])
+    expect(document.body.textContent).not.toContain('确认改约')
+  })
+
   it('preselects the first open day, and a day change drops the chosen time', async () => {
     await open()
     expect(cell('2026-03-12').getAttribute('aria-selected')).toBe('true')
@@ -211,6 +222,107 @@ describe('date and time picker', () => {
     await settle()
     expect(toasts).not.toContain('预约成功')
     expect(router.currentRoute.value).toMatchObject({ name: 'service-index', query: { tab_type: '2' } })
+  })
+
+  async function pick(date: string, period: string) {
+    cell(date).click()
+    await flushPromises()
+    button(period).click()
+    await flushPromises()
+  }
+  const lost = { path: '', code: '', message: '无法连接网络', data: undefined }
+  const refused = { code: 400, message: '该日期不可预约', data: null }
+  const own = (date: string): BookingDay => ({ ...day(date), service_point: [{ ...slot('08:00-10:00'), has_book: 1, can_add_order: 0 }, slot('14:00-16:00')] })
+
+  it('after a lost answer the next tap reads the days back, and a booking that landed is told as booked, not sent again', async () => {
+    await open()
+    await pick('2026-03-12', '08:00-10:00')
+    api.addCardOrder.mockRejectedValueOnce(lost)
+    button('确认预约').click()
+    await settle()
+    expect(button('确认预约').disabled).toBe(false)
+    api.getContactTimeList.mockReturnValueOnce(ok({ data: [own('2026-03-12'), day('2026-03-13')] }))
+    button('确认预约').click()
+    await settle()
+    expect(api.addCardOrder).toHaveBeenCalledTimes(1)
+    expect(toasts).toContain('预约成功')
+    expect(button('确认预约').disabled).toBe(true)
+  })
+
+  it.each([
+    ['a lost answer of a booking that did not land: read back, then sent', lost, 1],
+    ['a refusal of the server: sent at once', refused, 0],
+  ])('%s', async (_name, failure, reads) => {
+    await open()
+    await pick('2026-03-12', '08:00-10:00')
+    const before = api.getContactTimeList.mock.calls.length
+    api.addCardOrder.mockRejectedValueOnce(failure).mockReturnValueOnce(ok([]))
+    button('确认预约').click()
+    await settle()
+    button('确认预约').click()
+    await settle()
+    expect(api.getContactTimeList.mock.calls.length - before).toBe(reads)
+    expect(api.addCardOrder).toHaveBeenCalledTimes(2)
+    expect(toasts).toContain('预约成功')
+  })
+
+  it('a read-back that fails sends nothing; a lost answer of which part landed lists the rest as failed', async () => {
+    await open()
+    await pick('2026-03-12', '08:00-10:00')
+    await pick('2026-03-13', '14:00-16:00')
+    api.addCardOrder.mockRejectedValueOnce(lost)
+    button('确认预约').click()
+    await settle()
+    api.getContactTimeList.mockRejectedValueOnce(lost)
+    button('确认预约').click()
+    await settle()
+    api.getContactTimeList.mockReturnValueOnce(ok({ data: [own('2026-03-12'), day('2026-03-13')] }))
+    button('确认预约').click()
+    await settle()
+    expect(api.addCardOrder).toHaveBeenCalledTimes(1)
+    expect(document.body.textContent).toContain('2026-03-13 14:00-16:00失败原因：网络中断，该时间段未预约成功')
+    expect(document.body.textContent).not.toContain('2026-03-12 08:00-10:00失败原因')
+  })
+
+  it('an answer that lands after the screen was left moves nobody', async () => {
+    const { router } = await open()
+    await pick('2026-03-12', '08:00-10:00')
+    let release: (v: unknown) => void = () => undefined
+    api.addCardOrder.mockReturnValueOnce(new Promise((r) => (release = r)))
+    button('确认预约').click()
+    await flushPromises()
+    await router.push({ name: 'service-chooseAddress' })
+    await flushPromises()
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
+    release({ code: 200, message: '', data: [] })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts).not.toContain('预约成功')
+    expect(router.currentRoute.value.name).toBe('service-chooseAddress')
+  })
+
+  it('removing a chosen time of the day shown takes its check mark away', async () => {
+    await open()
+    await pick('2026-03-12', '08:00-10:00')
+    const box = () => [...document.querySelectorAll('.slots__box')].find((b) => b.textContent?.startsWith('08:00-10:00'))!
+    expect(box().getAttribute('aria-pressed')).toBe('true')
+    document.querySelector<HTMLButtonElement>('.chosen__remove')!.click()
+    await flushPromises()
+    expect(box().getAttribute('aria-pressed')).toBe('false')
+    expect(document.body.textContent).not.toContain('已选时间')
+  })
+
+  it.each([
+    ['the day list', () => api.getContactTimeList.mockReturnValue(ok(null))],
+    ['the service information', () => api.getServiceInfo.mockReturnValue(ok(null))],
+  ])('%s with data null is a failed load, not an area without days', async (_name, arrange) => {
+    localStorage.setItem('checkAddressItem', JSON.stringify({ id: 5, address: { city_id: 1987, district_id: 440305, street_code: 440305007 } }))
+    api.getServiceInfo.mockReturnValue(ok({ goods: [], rest_count: 5, goods_service_type: 1, real_total_count: 8 }))
+    api.getContactTimeList.mockReturnValue(ok({ data: [day('2026-03-12')] }))
+    arrange()
+    await mountScreen(DatePicker, 'service-datePicker', { name: 'service-datePicker', query: { order_id: 'C1', sid: '16', goods_service_type: '1' } })
+    await settle()
+    expect(toasts).toEqual(['数据错误'])
+    expect(document.body.textContent).not.toContain('确认预约')
   })
 
   it('books nothing more during the pause after a success', async () => {

@@ -141,6 +141,7 @@ export default {
   "预约成功": "Booked",
   "订单提交失败提醒": "Some times were not booked",
   "抱歉，您刚刚提交的以下时间段，下单失败。": "Sorry, these times could not be booked:",
+  "网络中断，该时间段未预约成功": "The connection dropped; this time was not booked",
   "失败原因：": "Reason: ",
   "继续下单": "Book again",
   "查看订单": "View orders",

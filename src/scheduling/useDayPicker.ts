@@ -1,0 +1,72 @@
+/**
+ * What the two booking grids share: loading the day list (the latest load wins, an answer that does
+ * not fit is a failure), the day shown with its slots, and the taps every grid refuses alike.
+ */
+import { reactive } from 'vue'
+import { t } from '@/core/i18n'
+import type { Cell } from './calendar/grid'
+import { dayListOf } from './answers'
+import { toast } from './feedback'
+import { slotRefusal } from './picker'
+import type { BookingDay, TimeSlot } from './types'
+
+export const SUSPENDED = '您的上门服务地址所在区域，已暂停上门服务。如有疑问，请联系在线客服'
+export const MALFORMED = '数据错误'
+
+/**
+ * `read` asks the server for the days; `show` builds the grid from a non-empty list.
+ */
+export function useDayPicker(read: () => Promise<{ data: unknown }>, show: (days: BookingDay[]) => void) {
+  const grid = reactive({ ready: false, selectedDay: '', slots: [] as TimeSlot[] })
+  let token = 0
+
+  async function loadDays(): Promise<void> {
+    const mine = ++token
+    let data: unknown
+    try {
+      data = (await read()).data
+    } catch {
+      // shown by the HTTP client
+      return
+    }
+    if (mine !== token) return
+    const days = dayListOf(data)
+    if (!days) return void toast(t(MALFORMED))
+    if (!days.length) return void toast(t('所选区域暂未开通，敬请期待'))
+    show(days)
+    grid.ready = true
+  }
+
+  /** The days as the server has them now, without touching the grid; undefined when they do not fit. */
+  async function readDays(): Promise<BookingDay[] | undefined> {
+    const days = dayListOf((await read()).data)
+    if (!days) toast(t(MALFORMED))
+    return days
+  }
+
+  /** Drops the slots shown so far with their marks. */
+  function clearShown(): void {
+    for (const slot of grid.slots) slot.selected = false
+    grid.slots = []
+  }
+
+  /** A closed day of a suspended area explains itself; true when the tap stops there. */
+  function refuseSuspended(cell: Cell): boolean {
+    if (!(cell.disabled && cell.is_control_city)) return false
+    toast(t(SUSPENDED))
+    return true
+  }
+
+  /** Marks a slot as the day's chosen one; false (with its toast) when it cannot be chosen. */
+  function chooseSlot(slot: TimeSlot): boolean {
+    const refusal = slotRefusal(slot)
+    if (refusal) {
+      toast(t(refusal))
+      return false
+    }
+    for (const s of grid.slots) s.selected = s === slot
+    return true
+  }
+
+  return { grid, loadDays, readDays, clearShown, refuseSuspended, chooseSlot }
+}
