@@ -21,13 +21,23 @@ export function withImportRetry(code: string): string {
   )
 }
 
+/**
+ * Runs on the finished chunks: the bundler's own step that lists what a lazy chunk needs first
+ * (its styles, its shared chunks) finds the imports by their exact written form, so the rewrite
+ * must come after it.
+ */
 export function importRetry(): Plugin {
   return {
     name: 'import-retry',
     apply: 'build',
-    renderChunk(code) {
-      const next = withImportRetry(code)
-      return next === code ? null : { code: next, map: null }
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk') file.code = withImportRetry(file.code)
+        }
+      },
     },
   }
 }
