@@ -219,6 +219,61 @@ browserTest.describe('dialogue loading and sending', () => {
     await expect(page.getByText('明天上午十点可以吗', { exact: true })).toHaveCount(1)
   })
 
+  const HISTORY = '/supply/jiGuang/getUserMessageList'
+  const historyAsked = (page: Page) => page.waitForRequest((req) => req.url().includes(HISTORY))
+  const usernameOf = (url: string) => new URL(url).searchParams.get('username')
+
+  browserTest('signed out, the dialogue asks for the history of the id in its address and its skeleton goes', async ({ page, pageErrors }) => {
+    const asked = historyAsked(page)
+    await page.goto(`./#/talk/dialogue?id=${CUSTOMER}`)
+    expect(usernameOf((await asked).url())).toBe(CUSTOMER)
+    // The gateway refuses a signed-out reader: the session rule takes the customer to sign-in.
+    await expect(page.getByText('验证码登录/注册')).toBeVisible()
+    expect(decodeURIComponent(page.url())).toContain('curl=/talk/dialogue')
+    expect(pageErrors).toEqual([])
+  })
+
+  browserTest('with the messaging service unreachable, the dialogue asks for its history and its skeleton goes', async ({ page, signIn, standIn }) => {
+    let refused = 0
+    await page.routeWebSocket(/\/im$/, (ws) => {
+      refused += 1
+      ws.close()
+    })
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 3 })
+    await signIn()
+    const asked = historyAsked(page)
+    await page.goto(`./#/talk/dialogue?id=${CUSTOMER}`)
+    expect(usernameOf((await asked).url())).toBe(CUSTOMER)
+    await expect(page.getByRole('log')).toHaveAttribute('aria-busy', 'false')
+    expect(refused).toBeGreaterThan(0)
+    // No partner without messaging: nothing to show and nobody to write to.
+    await expect(page.getByText(/^历史消息/)).toHaveCount(0)
+    await expect(page.getByPlaceholder('请输入您要咨询的内容')).toBeDisabled()
+  })
+
+  for (const [name, body] of [
+    ['data null', JSON.stringify({ code: 200, message: '', data: null })],
+    ['a body that is not JSON', '<html><body>502 Bad Gateway</body></html>'],
+  ] as const) {
+    browserTest(`a history answer with ${name} ends in the dialogue's failure state, without script text`, async ({ page, signIn, standIn, pageErrors }) => {
+      await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 3 })
+      await page.route(
+        (url) => url.pathname.endsWith(HISTORY),
+        (route) => route.fulfill({ status: 200, contentType: body.startsWith('{') ? 'application/json' : 'text/html', body }),
+      )
+      await signIn()
+      await page.goto(`./#/talk/dialogue?id=${CUSTOMER}`)
+      await expect(page.getByText('服务人员李阿姨')).toBeVisible()
+      await expect(page.getByText('数据错误')).toBeVisible()
+      await expect(page.getByRole('log')).toHaveAttribute('aria-busy', 'false')
+      await expect(page.getByText(/^历史消息/)).toHaveCount(0)
+      await expect(page.getByText(/Cannot read|undefined|null/)).toHaveCount(0)
+      // The customer can still write to their worker.
+      await expect(page.getByPlaceholder('请输入您要咨询的内容')).toBeEnabled()
+      expect(pageErrors).toEqual([])
+    })
+  }
+
   browserTest('signed out, the conversation list offers sign-in', async ({ page }) => {
     await page.goto('./#/talk/talkList')
     await expect(page.getByText('消息列表')).toBeVisible()

@@ -168,6 +168,21 @@ oneClick.describe('one-click sign-in inside the native shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('session'))).toBeNull()
   })
 
+  oneClick('the number screen opened first, with the bridge arriving late, still offers one-click', async ({ page, shell }) => {
+    shell.holdBridge()
+    await page.goto('./#/login/code?curl=%2Fuser%2Forder-list', { waitUntil: 'domcontentloaded' })
+    await expect(page.getByText('验证码登录/注册')).toBeVisible()
+    expect(await shell.bridgePresent()).toBe(false)
+    await shell.releaseBridge()
+    await shell.ready()
+    const link = page.getByRole('button', { name: '本机号码一键登录' })
+    await expect(link).toBeVisible()
+    expect((await shell.log()).oneClick.map((c) => c.method)).toContain('checkVerifyEnable')
+    await link.click()
+    // The one-click flow signs in with the carrier's token and returns to the address.
+    await expect(page).toHaveURL(/#\/user\/order-list$/)
+  })
+
   oneClick('a failed pre-fetch falls back to the SMS code with the same address', async ({ page, shell }) => {
     await page.goto('./#/home')
     await shell.ready()

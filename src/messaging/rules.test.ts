@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgeText, canWrite, historyWindow, partnerName, shownConversations, unreadTotal } from './rules'
+import { badgeText, canWrite, historyWindow, parseHistory, partnerName, shownConversations, unreadTotal } from './rules'
 import { conv } from './testing/fakeSdk'
 
 describe('messaging rules', () => {
@@ -38,6 +38,27 @@ describe('messaging rules', () => {
       ['b', 1],
       ['a', 4],
     ])
+  })
+
+  it('leaves out list entries that name no partner, reading a numeric account name as text', () => {
+    const list = [null, 'a', { username: '' }, { nickName: '无名' }, { ...conv('b', 0), extras: null }, { ...conv('c', 1), username: 20003 }]
+    expect(shownConversations(list).map((c) => [c.username, c.extras])).toEqual([
+      ['20003', {}],
+      ['b', {}],
+    ])
+  })
+
+  it.each([
+    ['a list text', { messages: '[{"createTime":1},null,2]' }, [{ createTime: 1 }]],
+    ['a list', { messages: [{ createTime: 1 }] }, [{ createTime: 1 }]],
+    ['an empty list text', { messages: '[]' }, []],
+    ['null', null, undefined],
+    ['a text', 'messages', undefined],
+    ['no messages', {}, undefined],
+    ['a text that is not JSON', { messages: '[{' }, undefined],
+    ['a record text', { messages: '{"createTime":1}' }, undefined],
+  ])('history data of %s reads as %j', (_name, data, messages) => {
+    expect(parseHistory(data)).toEqual(messages)
   })
 
   it.each([

@@ -44,26 +44,49 @@ export function between(fromId: unknown, targetId: unknown, me: string, partner:
   return (from === me && to === partner) || (from === partner && to === me)
 }
 
-/** The conversation list as shown: reversed, with the count kept in `extras` where the service has none. */
-export function shownConversations(list: readonly Conversation[]): Conversation[] {
-  return [...list].reverse().map((conv) => {
-    const stored = conv.extras?.unread_msg_count
-    if (!Number(conv.unread_msg_count) && stored !== undefined && stored !== null && stored !== '') {
-      return { ...conv, unread_msg_count: Number(stored) || 0 }
-    }
-    return conv
-  })
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** An account name as the service may send it: a text or a number; nothing else names a partner. */
+function accountName(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value : ''
 }
 
-/** Parses the gateway's `messages` text; anything but a list gives an empty list. */
-export function parseHistory(text: unknown): MessageRecord[] {
-  if (typeof text !== 'string') return Array.isArray(text) ? (text as MessageRecord[]) : []
-  try {
-    const list = JSON.parse(text) as unknown
-    return Array.isArray(list) ? (list as MessageRecord[]) : []
-  } catch {
-    return []
+/**
+ * The conversation list as shown: reversed, with the count kept in `extras` where the service has
+ * none. Entries that are not a conversation with a partner are left out.
+ */
+export function shownConversations(list: readonly unknown[]): Conversation[] {
+  const shown: Conversation[] = []
+  for (const entry of [...list].reverse()) {
+    if (!isRecord(entry)) continue
+    const username = accountName(entry.username)
+    if (!username) continue
+    const extras = isRecord(entry.extras) ? entry.extras : {}
+    const conv = { ...entry, username, extras } as Conversation
+    const stored = extras.unread_msg_count
+    if (!Number(conv.unread_msg_count) && stored !== undefined && stored !== null && stored !== '') {
+      shown.push({ ...conv, unread_msg_count: Number(stored) || 0 })
+    } else shown.push(conv)
   }
+  return shown
+}
+
+/**
+ * The messages of a history answer's `data`: its `messages` text (or list) read as a list, without
+ * the entries that are not records. Undefined when the answer does not fit (no record, no list).
+ */
+export function parseHistory(data: unknown): MessageRecord[] | undefined {
+  if (!isRecord(data)) return undefined
+  let list: unknown = data.messages
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list) as unknown
+    } catch {
+      return undefined
+    }
+  }
+  return Array.isArray(list) ? (list.filter(isRecord) as MessageRecord[]) : undefined
 }
 
 /**

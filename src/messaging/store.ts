@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
+import { showToast } from 'vant'
+import 'vant/es/toast/style/index'
 import { historyMsg, sentPeerMessage, validSession } from '@/core/api'
 import { isNativeShell, getRingerMode, localNotification, useBadge, vibrate } from '@/core/device'
 import { t } from '@/core/i18n'
@@ -15,6 +17,8 @@ export const DIALOGUE_ROUTE = 'talk-dialogue'
 export const NOTICE_PATH = '/talk/talkList'
 export const NOTICE_TEXT = '你有 {0} 条未读新消息，点击查看'
 export const VIBRATE_MS = 300
+/** The client's own text for an answer it cannot read. */
+export const UNREADABLE_ANSWER = '数据错误'
 
 type RouteNameGetter = () => Promise<string | undefined> | string | undefined
 
@@ -43,8 +47,6 @@ export const useZimStore = defineStore('zimStore', () => {
   const msgList = ref<MessageRecord[]>([])
   const validtalk = ref(false)
   const validtalkList = ref<ServiceWorker[]>([])
-  /** True once this sign-in has asked for the service workers (whatever the answer). */
-  const workersLoaded = ref(false)
   // Each history request takes a number; only the latest one, for the partner still current, applies.
   let historyRequest = 0
   // The list's own notice is raised only for its first load in a run.
@@ -87,7 +89,6 @@ export const useZimStore = defineStore('zimStore', () => {
     try {
       records = (await validSession({ id: userId })).data
     } catch {
-      workersLoaded.value = true
       return
     }
     const list: ServiceWorker[] = []
@@ -102,7 +103,6 @@ export const useZimStore = defineStore('zimStore', () => {
     }
     validtalkList.value = list
     validtalk.value = found
-    workersLoaded.value = true
     if (list.length === 1) {
       const only = list[0]
       const id = String(only.master_id)
@@ -141,15 +141,19 @@ export const useZimStore = defineStore('zimStore', () => {
   async function onBatch(batch: ImMessageBatch): Promise<void> {
     const screen = await routeName()
     const sdk = getImSdk()
+    // Entries that are not messages are passed over, not allowed to stop the rest of the batch.
+    const messages = batch.messages.filter((m) => typeof m === 'object' && m !== null)
     if (screen === DIALOGUE_ROUTE) {
-      const kept = batch.messages.filter((m) => between(m.content?.from_id, m.content?.target_id, me(), partner()))
+      const kept = messages.filter((m) => between(m.content?.from_id, m.content?.target_id, me(), partner()))
       if (!kept.length) return
       msgList.value = [...msgList.value, ...kept.map((m) => toRecord(m.content))]
       sdk.addSingleReceiptReport({ username: me(), msg_ids: kept.map((m) => m.msg_id) }).catch(() => {})
       return
     }
-    for (const message of batch.messages) {
-      const from = String(message.from_username)
+    for (const message of messages) {
+      const sender = message.from_username as unknown
+      if (sender === undefined || sender === null || sender === '') continue
+      const from = String(sender)
       if (from === me()) continue
       let conv = convs.value.find((c) => c.username === from)
       if (!conv) {
@@ -200,7 +204,14 @@ export const useZimStore = defineStore('zimStore', () => {
       const answer = await historyMsg({ ...historyWindow(Date.now()), count: HISTORY_COUNT, username })
       // An answer for another conversation, or overtaken by a newer request, is dropped.
       if (request !== historyRequest || partner() !== to) return {}
-      msgList.value = parseHistory(answer.data?.messages).filter((m) => between(m.fromId, m.targetId, username, to))
+      // A body that is no envelope (not JSON) reaches here as text, without `data`.
+      const messages = parseHistory((answer as { data?: unknown } | null | undefined)?.data)
+      if (!messages) {
+        // A failure the client could not see: the list stays as it was, the customer is told.
+        showToast(t(UNREADABLE_ANSWER))
+        return {}
+      }
+      msgList.value = messages.filter((m) => between(m.fromId, m.targetId, username, to))
       await resetUnread()
     } catch {
       // Shown by the HTTP client; the screen stops waiting all the same.
@@ -233,7 +244,6 @@ export const useZimStore = defineStore('zimStore', () => {
     msgList.value = []
     validtalk.value = false
     validtalkList.value = []
-    workersLoaded.value = false
     historyRequest += 1
     JIMState.value = false
     if (signOut) getImSdk().loginOut()
@@ -264,7 +274,6 @@ export const useZimStore = defineStore('zimStore', () => {
     msgList,
     validtalk,
     validtalkList,
-    workersLoaded,
     JIMState: computed(() => JIMState.value),
     initJIM,
     login,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const shell = vi.hoisted(() => ({ native: false }))
-vi.mock('@/core/device', () => ({ isNativeShell: () => shell.native }))
+const shell = vi.hoisted(() => ({ native: false, ready: Promise.resolve() }))
+vi.mock('@/core/device', () => ({ isNativeShell: () => shell.native, whenShellReady: () => shell.ready }))
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
@@ -32,6 +32,7 @@ describe('login-code', () => {
   })
   afterEach(() => {
     shell.native = false
+    shell.ready = Promise.resolve()
     setPlugin(undefined)
     document.body.innerHTML = ''
   })
@@ -109,5 +110,19 @@ describe('login-code', () => {
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('login')
     expect(router.currentRoute.value.query).toEqual({ curl: '/user/order-list' })
+  })
+
+  it('as the first screen of a run asks for one-click only once the late bridge is ready', async () => {
+    shell.native = true
+    let ready = () => {}
+    shell.ready = new Promise((resolve) => (ready = resolve))
+    const { wrapper } = await open()
+    // The bridge, and with it the plug-in, arrives after the screen is drawn.
+    setPlugin('true')
+    await flushPromises()
+    expect(wrapper.findAll('.one-click a')).toHaveLength(0)
+    ready()
+    await flushPromises()
+    expect(wrapper.get('.one-click a').text()).toBe('本机号码一键登录')
   })
 })

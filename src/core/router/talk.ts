@@ -1,16 +1,10 @@
-import { RouterView, type RouteRecordRaw } from 'vue-router'
+import type { RouteRecordRaw } from 'vue-router'
 import { queryProps } from './props'
 
-// The two messaging screens are never kept alive, so a nested view under `talk` costs nothing.
+// Top-level records, not children of a nested view: a router view placed straight inside the
+// root's transition and keep-alive is unsupported there, and would keep these screens from caching.
 export const talkRoutes: RouteRecordRaw[] = [
-  {
-    path: '/talk',
-    name: 'talk',
-    component: RouterView,
-    redirect: { name: 'talk-talkList' },
-    children: [
-      { path: 'talkList', name: 'talk-talkList', component: () => import('@/messaging/TalkList.vue'), props: queryProps },
-      { path: 'dialogue', name: 'talk-dialogue', component: () => import('@/messaging/Dialogue.vue'), props: queryProps },
-    ],
-  },
+  { path: '/talk', name: 'talk', redirect: { name: 'talk-talkList' } },
+  { path: '/talk/talkList', name: 'talk-talkList', component: () => import('@/messaging/TalkList.vue'), props: queryProps },
+  { path: '/talk/dialogue', name: 'talk-dialogue', component: () => import('@/messaging/Dialogue.vue'), props: queryProps },
 ]
