@@ -19,6 +19,15 @@ async function settled(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
+/** The city selector, reached as a customer does: a goods card, then the city entry of its details. */
+async function openSelectorFromGoods(page: Page) {
+  await page.goto('./#/classify-index')
+  await page.getByRole('button', { name: /日常保洁/ }).first().click()
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+  await page.locator('.goods-bar__entry').first().click()
+  await expect(page.getByText('定位城市')).toBeVisible()
+}
+
 async function openGoods(page: Page, no = 'G1001') {
   await page.goto(`./#/classify-details?no=${no}`)
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
@@ -176,6 +185,23 @@ test.describe('goods details', () => {
     await expect(page).toHaveURL(/#\/(home)?$/)
   })
 
+  for (const [kind, contentType, body] of [
+    ['data null', 'application/json', JSON.stringify({ code: 200, message: 'success', data: null })],
+    ['a page that is not JSON', 'text/html', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+  ]) {
+    test(`a detail answered with ${kind} fails as a failed detail does, in plain words`, async ({ page, pageErrors }) => {
+      await page.route(/\/v1\/goods\/detail\?/, (route) => route.fulfill({ status: 200, contentType, body }))
+      await page.clock.install()
+      await page.goto('./#/classify-index')
+      await page.getByRole('button', { name: /日常保洁/ }).first().click()
+      await expect(page.getByText('数据错误')).toBeVisible()
+      await expect(page.locator('body')).not.toContainText(/Cannot read|goods_img|undefined/)
+      await page.clock.fastForward(2600)
+      await expect(page).toHaveURL(/#\/classify-index/)
+      expect(pageErrors.filter((e) => /Cannot read|TypeError/.test(e))).toEqual([])
+    })
+  }
+
   test('picking a coupon marks it taken, signed out the row leads to sign-in', async ({ page, signIn }) => {
     await openGoods(page)
     await page.getByRole('button', { name: /优惠券/ }).click()
@@ -210,10 +236,7 @@ test.describe('city selector', () => {
   test.use({ geolocation: { latitude: 31.2304, longitude: 121.4737 }, permissions: ['geolocation'] })
 
   test('relocating with consent switches at once and stays; a tapped city is selected and left', async ({ page }) => {
-    await page.goto('./#/classify-index')
-    await expect(page.getByRole('tab', { name: '家庭保洁' })).toBeVisible()
-    await page.evaluate(() => (location.hash = '#/home/city-selector'))
-    await expect(page.getByText('定位城市')).toBeVisible()
+    await openSelectorFromGoods(page)
     await expect(page.locator('.city-located')).toContainText('深圳市')
     await settled(page)
     await expectAccessible(page, { include: ['.page'] })
@@ -235,7 +258,7 @@ test.describe('city selector', () => {
     await expect(page.getByRole('button', { name: '广州市' }).last()).toBeVisible()
     await expect(page.locator('.van-cell').filter({ hasText: '北京市' })).toHaveCount(0)
     await page.locator('.van-cell').filter({ hasText: '广州市' }).click()
-    await expect(page).toHaveURL(/#\/classify-index$/)
+    await expect(page).toHaveURL(/#\/classify-details\?no=/)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('visited_citys') ?? '[]'))).toEqual(['1965', '801'])
   })
 
@@ -248,6 +271,24 @@ test.describe('city selector', () => {
     await page.getByRole('button', { name: '重新定位' }).click()
     await expect(page.getByRole('dialog')).toContainText('为提高我们的服务质量')
   })
+})
+
+test('two quick taps on a hot city select it and go back one screen, not two', async ({ page }) => {
+  await openSelectorFromGoods(page)
+  const hot = page.locator('.city-block').filter({ hasText: '热门城市' }).getByRole('button', { name: '北京市' })
+  await expect(hot).toBeVisible()
+  // Two taps 20 ms apart, as an impatient finger gives them: the second lands on the selector
+  // while it fades out.
+  await hot.evaluate(async (button) => {
+    ;(button as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 20))
+    ;(button as HTMLElement).click()
+  })
+  await expect(page).toHaveURL(/#\/classify-details\?no=/)
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
+  await settled(page)
+  await expect(page).toHaveURL(/#\/classify-details\?no=/)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? '{}').name)).toBe('北京市')
 })
 
 test.describe('city selector without the location permission', () => {

@@ -164,6 +164,74 @@ test.describe('payment', () => {
     expect((await server.payInfo(id)).pay_status).toBe(1)
   })
 
+  test('taps on "立即支付" while the payment app comes up and hands back ask for one payment order', async ({ page, shell, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const id = await server.placeOrder()
+    await standIn.hook('payment', { outcome: 'paid' })
+    const orders: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/unified-pay')) orders.push(r.url())
+    })
+    await openPayment(page, id)
+    await shell.ready()
+    const pay = page.getByRole('button', { name: '立即支付' })
+    await expect(pay).toBeVisible()
+    // Taps 20 ms apart straight onto the button (past any overlay), across the whole hand-off.
+    await pay.evaluate(async (button) => {
+      for (let i = 0; i < 60 && button.isConnected; i++) {
+        ;(button as HTMLElement).click()
+        await new Promise((r) => setTimeout(r, 20))
+      }
+    })
+    await expect(page.getByText('支付成功')).toBeVisible()
+    expect(orders).toHaveLength(1)
+    expect((await shell.log()).browsers).toHaveLength(1)
+  })
+
+  test('after "前往应用市场" the payment can be started again', async ({ page, shell, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const id = await server.placeOrder()
+    await standIn.hook('payment', { outcome: 'missing' })
+    const orders: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/unified-pay')) orders.push(r.url())
+    })
+    await page.clock.install()
+    await openPayment(page, id)
+    await shell.ready()
+    const pay = page.getByRole('button', { name: '立即支付' })
+    await pay.click()
+    await expect(page.getByText('加载中...')).toBeVisible()
+    await pay.dispatchEvent('click')
+    await page.clock.fastForward(3000)
+    const dialog = page.getByRole('dialog', { name: '提示' })
+    await expect(dialog.getByText('无法打开支付宝，请确认您是否安装应用，如已安装请点击重试')).toBeVisible()
+    expect(orders).toHaveLength(1)
+    await dialog.getByRole('button', { name: '前往应用市场' }).click()
+    await expect(dialog).toBeHidden()
+    await pay.click()
+    await expect.poll(() => orders.length).toBe(2)
+    await page.clock.fastForward(3000)
+    await expect(page.getByRole('dialog').getByText('无法打开支付宝，请确认您是否安装应用，如已安装请点击重试')).toBeVisible()
+  })
+
+  for (const [kind, contentType, body] of [
+    ['data null', 'application/json', JSON.stringify({ code: 200, message: 'success', data: null })],
+    ['a page that is not JSON', 'text/html', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+  ]) {
+    test(`payment information answered with ${kind} shows the failed load in plain words`, async ({ page, shell, standIn, signIn, pageErrors }) => {
+      const server = api(standIn, await signIn())
+      const id = await server.placeOrder()
+      await page.route(/\/v1\/order-pay-info\?/, (route) => route.fulfill({ status: 200, contentType, body }))
+      await openPayment(page, id)
+      await shell.ready()
+      await expect(page.locator('.state-view')).toHaveText('数据错误')
+      await expect(page.locator('body')).not.toContainText(/Cannot read|expired_time|undefined/)
+      await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+      expect(pageErrors.filter((e) => /Cannot read|TypeError/.test(e))).toEqual([])
+    })
+  }
+
   test('the back arrow asks while the order waits for payment', async ({ page, shell, standIn, signIn }) => {
     const server = api(standIn, await signIn())
     const id = await server.placeOrder()

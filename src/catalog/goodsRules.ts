@@ -1,4 +1,5 @@
 /** Display and choice rules of the catalogue screens, free of the DOM. */
+import { isDefaultAddress } from './addressRules'
 import type { CatalogAddress, GoodsDetail, GoodsItem, GoodsSelection, GoodsSummary, Money } from './types'
 import { COUPON_TYPE_ALL, COUPON_TYPE_GOODS, COUPON_TYPE_GOODS_ALT, SPIKE_STATUS_NOT_BEGUN, SPIKE_STATUS_OVER, SPIKE_STATUS_RUNNING } from './types'
 
@@ -129,7 +130,7 @@ export function chooseAddress(list: readonly CatalogAddress[], stored: CatalogAd
     if (!found) return { ...none, forget: true }
     return { ...none, chosen: found, cityId: found.address?.city_id, switched: 1 }
   }
-  const chosen = list.find((a) => Number(a.is_default)) ?? list[0]
+  const chosen = list.find(isDefaultAddress) ?? list[0]
   return { ...none, chosen, store: chosen, cityId: chosen.address?.city_id, switched: 1 }
 }
 

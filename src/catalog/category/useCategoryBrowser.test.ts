@@ -138,6 +138,58 @@ describe('category browser', () => {
     expect(state.categories).toHaveLength(3)
   })
 
+  // A pull that starts while a tab change is loading: whichever lands first, the list's marks end
+  // and the newest blocks of the active tab stay.
+  it.each([
+    ['the tab change lands first', ['tab', 'pull'], 'pulled'],
+    ['the pull lands first', ['pull', 'tab'], 'pulled'],
+  ])('a pull during a tab change: %s', async (_, order, shown) => {
+    const { state, changeTab, refresh } = await loaded()
+    const tab = changeTab(1)
+    state.refreshing = true
+    const pull = refresh()
+    take('cats').resolve(envelope(categories))
+    await flushPromises()
+    // Both loads asked for list 3; the first request is the tab change's.
+    const [first, second] = [take('list-3'), take('list-3')]
+    const answers = { tab: () => first.resolve(envelope(goods('tabbed'))), pull: () => second.resolve(envelope(goods('pulled'))) }
+    for (const which of order as ('tab' | 'pull')[]) {
+      answers[which]()
+      await flushPromises()
+    }
+    await Promise.all([tab, pull])
+    expect(state).toMatchObject({ activeTab: 1, refreshing: false, listLoading: false, listFinished: true })
+    expect(state.blocks.map((b) => b.goods[0].goods_no)).toEqual([shown])
+  })
+
+  it('ends the list marks of a failed tab change', async () => {
+    const { state, changeTab } = await loaded()
+    const tab = changeTab(1)
+    take('list-3').reject({ code: 500 })
+    await tab
+    expect(state).toMatchObject({ blocks: [], listLoading: false, listFinished: true })
+  })
+
+  it.each([
+    ['categories as data null', () => take('cats').resolve(envelope(null))],
+    ['categories as a page that is not JSON', () => take('cats').resolve('<html></html>')],
+  ])('an answer that cannot be read (%s) fails the first load', async (_, answer) => {
+    const { state, firstLoad } = useCategoryBrowser()
+    const done = firstLoad()
+    answer()
+    await done
+    expect(state).toMatchObject({ skeleton: false, categories: [], blocks: [], listLoading: true })
+    expect(api.getGoodsList).not.toHaveBeenCalled()
+  })
+
+  it('a goods list that cannot be read fails its tab change, leaving no blocks', async () => {
+    const { state, changeTab } = await loaded()
+    const tab = changeTab(1)
+    take('list-3').resolve(envelope(null))
+    await tab
+    expect(state).toMatchObject({ activeTab: 1, blocks: [], listLoading: false })
+  })
+
   it('on return loads the first tab again only when another tab was active', async () => {
     const { state, changeTab, returned } = await loaded()
     expect(returned()).toBeUndefined()

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { listData, recordData } from '../answer'
 import { getCategories, getGoodsList } from '../api'
 import type { CategoryRecord, GoodsSummary, SubCategory } from '../types'
 
@@ -18,16 +19,21 @@ export interface CategoryBrowserState {
 
 /** One goods-list request per child, all at once; blocks in the order of `children`. */
 async function loadBlocks(categories: readonly CategoryRecord[], index: number): Promise<CategoryBlock[]> {
-  const children = categories[index]?.children ?? []
-  const answers = await Promise.all(children.map((child) => getGoodsList({ district_id: '', goods_category_id: child.id })))
-  return children.map((child, i) => ({ id: child.id, category_name: child.category_name, goods: answers[i].data?.goods ?? [] }))
+  const children = categories[index]?.children
+  const list = Array.isArray(children) ? children : []
+  const answers = await Promise.all(list.map((child) => getGoodsList({ district_id: '', goods_category_id: child.id })))
+  return list.map((child, i) => {
+    const { goods } = recordData<{ goods?: unknown }>(answers[i], (d) => d.goods === undefined || d.goods === null || Array.isArray(d.goods))
+    return { id: child.id, category_name: child.category_name, goods: Array.isArray(goods) ? (goods as GoodsSummary[]) : [] }
+  })
 }
 
-const asList = (value: unknown): CategoryRecord[] => (Array.isArray(value) ? (value as CategoryRecord[]) : [])
-
 /**
- * The category browser's state. Loads can overlap (tab taps, pulls); each carries a ticket and
- * only the newest applies its result, so the blocks always belong to the active tab.
+ * The category browser's state. Loads can overlap (tab taps, pulls): each carries a ticket, and
+ * its result is applied only when it is for the active tab and no newer load has applied one, so
+ * the blocks always belong to the active tab and never go back to older data. The list's marks
+ * belong to the tab changes: the newest one ends them however it ends, even when a pull started
+ * meanwhile has taken its place (a pull never sets them).
  */
 export function useCategoryBrowser() {
   const state = reactive<CategoryBrowserState>({
@@ -40,21 +46,34 @@ export function useCategoryBrowser() {
     listFinished: false,
   })
   let ticket = 0
+  let applied = 0
+  let lastTabChange = 0
+
+  /** Whether a load's result may be shown; taking it makes older loads' results stale. */
+  function take(mine: number, tab: number): boolean {
+    if (mine <= applied || tab !== state.activeTab) return false
+    applied = mine
+    return true
+  }
+
+  function endListMarks(): void {
+    state.listLoading = false
+    state.listFinished = true
+  }
 
   async function firstLoad(): Promise<void> {
     Object.assign(state, { activeTab: 0, categories: [], blocks: [], refreshing: false, listLoading: true, listFinished: false })
     state.skeleton = true
     const mine = ++ticket
     try {
-      const categories = asList((await getCategories()).data)
+      const categories = listData<CategoryRecord>(await getCategories())
       const blocks = await loadBlocks(categories, 0)
-      if (mine !== ticket) return
+      if (!take(mine, 0)) return
       state.categories = categories
       state.blocks = blocks
-      state.listLoading = false
-      state.listFinished = true
+      endListMarks()
     } catch {
-      // Reported by the client; tabs and blocks stay empty and the list keeps its loading mark.
+      // Reported; tabs and blocks stay empty and the list keeps its loading mark.
     } finally {
       state.skeleton = false
     }
@@ -67,27 +86,29 @@ export function useCategoryBrowser() {
     state.listLoading = true
     state.listFinished = false
     const mine = ++ticket
+    lastTabChange = mine
     try {
       const blocks = await loadBlocks(state.categories, index)
-      if (mine !== ticket) return
-      state.blocks = blocks
-      state.listLoading = false
-      state.listFinished = true
+      if (take(mine, index)) state.blocks = blocks
     } catch {
-      // Reported by the client; the blocks stay empty.
+      // Reported; the blocks stay empty.
+    } finally {
+      // A failed or overtaken tab load ends too: never "加载中..." for good.
+      if (mine === lastTabChange) endListMarks()
     }
   }
 
   async function refresh(): Promise<void> {
     const mine = ++ticket
     try {
-      const categories = asList((await getCategories()).data)
-      const blocks = await loadBlocks(categories, state.activeTab)
-      if (mine !== ticket) return
+      const categories = listData<CategoryRecord>(await getCategories())
+      const tab = state.activeTab
+      const blocks = await loadBlocks(categories, tab)
+      if (!take(mine, tab)) return
       state.categories = categories
       state.blocks = blocks
     } catch {
-      // Reported by the client; what was shown stays.
+      // Reported; what was shown stays.
     } finally {
       // Even a result dropped for a newer load ends this pull.
       state.refreshing = false

@@ -51,8 +51,14 @@ describe('city selector', () => {
     expect(section(wrapper, '最近访问').findAll('button').map((b) => b.text())).toEqual(['上海市', '北京市'])
     expect(section(wrapper, '热门城市').findAll('button').map((b) => b.text())).toEqual(['北京市', '上海市'])
     expect(wrapper.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['B', 'S'])
-    await section(wrapper, '热门城市').findAll('button')[0].trigger('click')
+    const back = vi.spyOn(router, 'back')
+    const entry = vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/classify-index' })
+    // A second quick tap while the first back step runs must not leave a second screen.
+    const hot = section(wrapper, '热门城市').findAll('button')[0]
+    await Promise.all([hot.trigger('click'), hot.trigger('click')])
     await flushPromises()
+    entry.mockRestore()
+    expect(back).toHaveBeenCalledTimes(1)
     expect(router.currentRoute.value.name).toBe('classify-index')
     expect(JSON.parse(localStorage.getItem('city') ?? '')).toEqual({ id: 2, name: '北京市' })
     expect(JSON.parse(localStorage.getItem('visited_citys') ?? '')).toEqual(['801', '999', '2'])

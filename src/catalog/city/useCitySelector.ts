@@ -1,11 +1,15 @@
 import { computed, ref, shallowRef } from 'vue'
 import { GetArea } from '@/core/api'
 import type { AreaLists, CityRecord } from '@/core/types'
+import { recordData } from '../answer'
 import { locateCity, selectCity, useCityState } from '../city'
 import { groupCities, searchGroups, visitedCities, type CityGroup } from '../cityList'
 
-/** State and actions of the city selector; `back` steps back one screen. */
-export function useCitySelector(back: () => void) {
+/**
+ * State and actions of the city selector; `back` steps back one screen. `shown` says whether the
+ * selector is still the screen on show: a tap on it while it fades out chooses nothing.
+ */
+export function useCitySelector(back: () => void, shown: () => boolean = () => true) {
   const city = useCityState()
   const keyword = ref('')
   const cityList = shallowRef<CityRecord[]>([])
@@ -19,8 +23,7 @@ export function useCitySelector(back: () => void) {
   /** Loads the lists; a failure leaves them empty (the client has said why). Never rejects. */
   async function load(): Promise<Record<string, never>> {
     try {
-      const answer = await GetArea()
-      const data = (answer.data ?? {}) as Partial<AreaLists>
+      const data = recordData<Partial<AreaLists>>(await GetArea())
       cityList.value = Array.isArray(data.city_list) ? data.city_list : []
       hotCities.value = Array.isArray(data.hot_citys) ? data.hot_citys : []
       groups.value = groupCities(cityList.value)
@@ -31,7 +34,7 @@ export function useCitySelector(back: () => void) {
   }
 
   function select(chosen: CityRecord | undefined, goBack = true): void {
-    if (!chosen) return
+    if (!chosen || !shown()) return
     keyword.value = ''
     selectCity(chosen)
     if (goBack) back()

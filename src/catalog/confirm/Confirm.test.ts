@@ -9,6 +9,8 @@ const api = vi.hoisted(() => ({
   addOrder: vi.fn(),
 }))
 vi.mock('../api', () => api)
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: (o: unknown) => toasts.push(o) }))
 
 import Confirm from './Confirm.vue'
 import Address from './Address.vue'
@@ -116,6 +118,24 @@ describe('classify-confirm', () => {
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/home')
   })
+  it('an address without its place is quoted without a city instead of failing', async () => {
+    api.getAddressList.mockReturnValue(ok([{ id: 5, is_default: 1 }]))
+    await open()
+    expect(api.confirmOrder.mock.calls[0][0].data).toMatchObject({ address_id: 5, city_id: '' })
+  })
+
+  it.each([
+    ['an address list as data null', () => api.getAddressList.mockReturnValue(ok(null))],
+    ['a quote as data null', () => api.confirmOrder.mockReturnValue(ok(null))],
+    ['a quote as a page that is not JSON', () => api.confirmOrder.mockReturnValue(Promise.resolve('<html></html>'))],
+  ])('%s fails the load with the error view, in plain words', async (_, broken) => {
+    toasts.length = 0
+    broken()
+    const { wrapper } = await open()
+    expect(wrapper.get('.state-view').text()).toBe('数据错误')
+    expect(toasts).toEqual(['数据错误'])
+    expect(wrapper.find('.confirm-bar').exists()).toBe(false)
+  })
 })
 
 describe('classify-address', () => {
@@ -127,7 +147,7 @@ describe('classify-address', () => {
     document.body.innerHTML = ''
   })
 
-  it('marks the asked-for address over the default; tapping a row stores it and steps back', async () => {
+  it('marks the asked-for address over the default; tapping a row (twice, quickly) stores it and steps back once', async () => {
     api.getAddressList.mockReturnValue(ok([addr(1, 1), addr(2)]))
     const { wrapper, router } = await mountScreen(Address, 'classify-address', { name: 'classify-address', query: { defaultID: '2' } })
     const rows = wrapper.findAll('[role="radio"]')
@@ -135,7 +155,8 @@ describe('classify-address', () => {
     expect(rows[0].text()).toContain('广东省深圳市南山区粤海街道粤海花园')
     const back = vi.spyOn(router, 'back')
     const entry = vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/home' })
-    await rows[0].trigger('click')
+    // A second quick tap while the back step runs leaves no second screen.
+    await Promise.all([rows[0].trigger('click'), rows[0].trigger('click')])
     await flushPromises()
     entry.mockRestore()
     expect(stored('changeAddresInfo')).toMatchObject({ id: 1 })

@@ -1,4 +1,5 @@
 /** Rules of the order confirmation and purchase address screens, free of the DOM. */
+import { isDefaultAddress } from '../addressRules'
 import {
   NO_REDPACKET,
   ORDER_CODE_UNPAID_EXISTS,
@@ -48,7 +49,7 @@ export function chooseAddress(list: readonly CatalogAddress[], stored: CatalogAd
     const found = list.find((a) => sameId(a.id, stored.id))
     return found ? { address: found, write: false, remove: false } : { write: false, remove: true }
   }
-  const address = list.find((a) => Boolean(a.is_default)) ?? list[0]
+  const address = list.find(isDefaultAddress) ?? list[0]
   return { address, write: true, remove: false }
 }
 
@@ -154,7 +155,7 @@ export function createSubmitGate(windowMs = SUBMIT_THROTTLE_MS, now: () => numbe
 /** The marked row of the purchase address page: the (last) default, then the one asked for. */
 export function markedAddressId(list: readonly CatalogAddress[], defaultId: unknown): number | string | undefined {
   let marked: number | string | undefined
-  for (const a of list) if (a.is_default) marked = a.id
+  for (const a of list) if (isDefaultAddress(a)) marked = a.id
   const asked = defaultId === undefined || defaultId === null || defaultId === '' ? NaN : Number(defaultId)
   const wanted = list.find((a) => Number(a.id) === asked)
   return wanted ? wanted.id : marked

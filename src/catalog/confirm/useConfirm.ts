@@ -9,7 +9,9 @@ import 'vant/es/dialog/style/index'
 import { t } from '@/core/i18n'
 import { addOrder, confirmOrder, confirmOrderRedpacket, getAddressList } from '../api'
 import { forgetAddressChoice, storeAddressChoice, storedAddressChoice, storedGoodsSelection } from '../handoff'
-import type { GoodsSelection, OrderQuote, QuoteRequest, RedPacketOption } from '../types'
+import { listData, recordData } from '../answer'
+import type { AddOrderAnswer, CatalogAddress, GoodsSelection, OrderQuote, QuoteRequest, RedPacketOption } from '../types'
+import { addressCityId } from '../addressRules'
 import {
   chooseAddress,
   createSubmitGate,
@@ -49,19 +51,19 @@ export function useConfirm() {
   async function load(): Promise<OrderQuote | undefined> {
     const ticket = ++loads
     reset()
-    const { data: list } = await getAddressList()
+    const list = listData<CatalogAddress>(await getAddressList())
     if (ticket !== loads) return undefined
-    const choice = chooseAddress(Array.isArray(list) ? list : [], storedAddressChoice() ?? null)
+    const choice = chooseAddress(list, storedAddressChoice() ?? null)
     if (choice.remove) forgetAddressChoice()
     if (choice.address) {
-      request.city_id = choice.address.address.city_id
+      request.city_id = addressCityId(choice.address)
       request.address_id = choice.address.id
       if (choice.write) storeAddressChoice(choice.address)
     }
     const goods = storedGoods(storedGoodsSelection())
     request.goods = [...goods]
     selectedGoods.value = [...goods]
-    const { data } = await confirmOrder({ data: { ...request } })
+    const data = recordData<OrderQuote>(await confirmOrder({ data: { ...request } }))
     if (ticket !== loads) return undefined
     quote.value = data
     return data
@@ -74,7 +76,7 @@ export function useConfirm() {
     const sum = goodsSum(request.goods)
     listing = true
     try {
-      const { data } = await confirmOrderRedpacket({
+      const answer = await confirmOrderRedpacket({
         service_type: q.service_type,
         has_activity: q.has_activity,
         order_price: sum,
@@ -82,8 +84,9 @@ export function useConfirm() {
         is_category: '1',
         goods: selectedGoods.value,
       })
-      coupons.useable = data?.useable ?? []
-      coupons.unuseable = data?.unuseable ?? []
+      const data = recordData<{ useable?: unknown; unuseable?: unknown }>(answer)
+      coupons.useable = Array.isArray(data.useable) ? (data.useable as RedPacketOption[]) : []
+      coupons.unuseable = Array.isArray(data.unuseable) ? (data.unuseable as RedPacketOption[]) : []
       // Always on the first tab, however the sheet was closed last time.
       coupons.tab = 0
       coupons.open = true
@@ -103,7 +106,7 @@ export function useConfirm() {
     q.redpacket_id = next
     const ticket = ++requotes
     try {
-      const { data } = await confirmOrder({ data: { ...request } })
+      const data = recordData<OrderQuote>(await confirmOrder({ data: { ...request } }))
       if (ticket !== requotes || quote.value !== q) return
       q.redpacket_id = data.redpacket_id
       q.redpacket_desc = data.redpacket_desc
@@ -144,7 +147,7 @@ export function useConfirm() {
   async function place(): Promise<void> {
     const q = quote.value
     if (!q || !Number(q.can_submit)) return
-    const { data } = await addOrder({
+    const answer = await addOrder({
       data: {
         carts: [],
         order_source: 2,
@@ -155,6 +158,7 @@ export function useConfirm() {
       },
       referee_no: '',
     })
+    const data = recordData<AddOrderAnswer>(answer)
     // Left while the order was being placed (back key): no screen opens over another one.
     if (gone) return
     const outcome = submitOutcome(data)

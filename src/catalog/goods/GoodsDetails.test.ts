@@ -144,6 +144,27 @@ describe('loading for an address', () => {
   })
 
   it.each([
+    ['data null', { code: 200, message: 'success', data: null }],
+    ['a page that is not JSON', '<html><body>bad gateway</body></html>'],
+  ])('a detail that cannot be read (%s) fails as a failed detail does, in plain words', async (_, answer) => {
+    api.getGoodsDetail.mockImplementation(() => Promise.resolve(answer))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { router, wrapper } = await mountWith(true)
+    expect(toasts).toEqual(['数据错误'])
+    expect(wrapper.find('.provider__busy').exists()).toBe(true)
+    expect(document.body.textContent).not.toMatch(/Cannot read|goods_img/)
+    await vi.advanceTimersByTimeAsync(2500)
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('root'))
+  })
+
+  it('an address list that is no list fails the load with the error view, in plain words', async () => {
+    api.getAddressList.mockImplementation(() => ok(null))
+    const { wrapper } = await mountWith(true)
+    expect(wrapper.get('.state-view').text()).toBe('数据错误')
+    expect(api.getGoodsDetail).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['an answer', (late: { resolve: (v: unknown) => void }) => late.resolve({ code: 200, message: '', data: detail({ goods_over_name: '旧的' }) })],
     ['a failure', (late: { reject: (e: unknown) => void }) => late.reject({ code: 500, message: 'x', data: null })],
   ])('shows the newest load when an earlier one brings %s late', async (_case, arrive) => {
@@ -259,6 +280,8 @@ describe('coupons', () => {
     await vi.advanceTimersByTimeAsync(1)
     await flushPromises()
     expect(document.body.textContent).toContain('专享券')
+    // Face values drop their first ".00".
+    expect([...document.body.querySelectorAll('.coupon__amount')].map((el) => el.textContent)).toEqual(['¥20', '¥10'])
     expect(document.body.textContent).toContain('指定商品券')
     expect(document.body.textContent).toContain('全场通用券')
   })

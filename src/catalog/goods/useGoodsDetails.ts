@@ -4,9 +4,11 @@ import { showConfirmDialog, showToast } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
+import { appEntryBefore, leaveOnce } from '@/core/router/history'
 import { useUserStore } from '@/core/stores/user'
 import type { CityRecord } from '@/core/types'
 import { getAddressList, getGoodsCouponList, getGoodsDetail, pickCoupon } from '../api'
+import { listData, recordData } from '../answer'
 import { storedCity } from '../city'
 import { chooseAddress, goodsSelection, mustConfirmSpec, saleState } from '../goodsRules'
 import {
@@ -112,17 +114,16 @@ export function useGoodsDetails(goodsNo: () => string) {
   /** After a failed detail: step back, or leave for the home screen when there is nothing behind. */
   function stepAway(): void {
     if (left) return
-    if (router.options.history.state.back) router.back()
-    else void router.replace('/')
+    leaveOnce(router, () => (appEntryBefore() ? router.back() : router.replace('/')))
   }
 
   async function load(): Promise<GoodsDetail> {
     const mine = ++ticket
-    // A failed address list fails the load: the data view offers to try again.
-    const list = user.session ? ((await getAddressList()).data ?? []) : []
+    // A failed address list (or one that is no list) fails the load: the data view offers to try again.
+    const list = user.session ? listData<CatalogAddress>(await getAddressList()) : []
     if (mine !== ticket) return SUPERSEDED
     const query = { goods_no: goodsNo(), city_id: state.currentCity.id, is_switch_address: 0 as 0 | 1 }
-    const choice = chooseAddress(Array.isArray(list) ? list : [], storedAddressChoice())
+    const choice = chooseAddress(list, storedAddressChoice())
     if (choice.forget) forgetAddressChoice()
     if (choice.store) storeAddressChoice(choice.store)
     state.chosenAddress = choice.chosen
@@ -132,7 +133,8 @@ export function useGoodsDetails(goodsNo: () => string) {
     }
     let goods: GoodsDetail
     try {
-      goods = (await getGoodsDetail(query)).data
+      // A detail that is no record fails like any other failed detail.
+      goods = recordData<GoodsDetail>(await getGoodsDetail(query))
     } catch (failure) {
       if (failureCode(failure) === GOODS_CODE_ADDRESS_GONE) forgetAddressChoice()
       if (mine !== ticket) return SUPERSEDED

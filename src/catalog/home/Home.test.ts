@@ -102,6 +102,15 @@ describe('home screen', () => {
     expect(router.currentRoute.value).toMatchObject({ name: 'service-index', query: { tab_type: '2' } })
   })
 
+  it('a member sees every entry of the latest events, not only the first three', { timeout: 30_000 }, async () => {
+    localStorage.setItem('session', 'tok')
+    answers(true)
+    const list = [1, 2, 3, 4, 5].map((n) => ({ svgname: 'order', title: `动态${n}`, desc: '', date: '01-15', update_time: 1700000000 }))
+    api.homeApi.getTrends.mockResolvedValue(env({ list, service_info: { remain_count: 5, week_count: 2 } }))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.member__trend-title').map((t) => t.text())).toEqual(['动态1', '动态2', '动态3', '动态4', '动态5'])
+  })
+
   it('the city button hides the floating entry and opens the selector; a city taken on the screen reloads', { timeout: 30_000 }, async () => {
     localStorage.setItem('session', 'tok')
     answers(false)

@@ -62,6 +62,20 @@ describe('home load', () => {
     expect(state.userType).toBe(1)
   })
 
+  it.each([
+    ['the index as data null', { getIndex: vi.fn(async () => env(null)) }],
+    ['the hot goods as a page that is not JSON', { getHot: vi.fn(async () => '<html></html>') }],
+    ['the user type as data null', { getUserType: vi.fn(async () => env(null)) }],
+  ])('an answer that cannot be read (%s) applies nothing, as a failed one', async (_, broken) => {
+    const api = fakeApi()
+    const { state, load } = createHomeLoad(api)
+    await load('1987', true)
+    Object.assign(api, broken)
+    await expect(load('2', true)).resolves.toBeUndefined()
+    expect(state).toMatchObject({ cityId: '1987', userType: 1, firstLoadDone: true })
+    expect(state.banners[0].image).toBe('b-1987')
+  })
+
   it('an answer for the old city that lands after the new city is dropped, failures too', async () => {
     const slow = deferred<Envelope<{ banner: []; nav: []; nav1: [] }>>()
     const api = fakeApi()

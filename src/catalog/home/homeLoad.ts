@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import type { Envelope } from '@/core/types'
 import type { FeaturedGoods, FloatInfo, HomeLink, HotActivity, HotActivityAnswer, IndexAnswer, TrendsAnswer, UserTypeAnswer } from '../types'
+import { isRecord, listData, recordData } from '../answer'
 import { USER_TYPE_OTHER } from './rules'
 
 export interface HomeApi {
@@ -53,7 +54,7 @@ export const emptyHomeState = (): HomeState => ({
 })
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const hasMembers = (value: unknown): value is FloatInfo => !!value && typeof value === 'object' && Object.keys(value).length > 0
+const hasMembers = (value: unknown): value is FloatInfo => isRecord(value) && Object.keys(value).length > 0
 
 export function createHomeLoad(api: HomeApi) {
   const state = reactive<HomeState>(emptyHomeState())
@@ -76,24 +77,31 @@ export function createHomeLoad(api: HomeApi) {
         signedIn ? api.getTrends() : none,
       ])
       if (ticket !== generation) return
-      const indexData = (index.data ?? {}) as Partial<IndexAnswer>
+      // Every answer is read before anything is applied: one that cannot be read fails the load.
+      const indexData = recordData<Partial<IndexAnswer>>(index)
+      const hotData = recordData<Partial<HotActivityAnswer>>(hot)
+      const featuredData = listData<FeaturedGoods>(featured)
+      // An empty floating entry may come as anything empty; it only hides the entry.
+      const floatData: unknown = isRecord(float) ? float.data : undefined
+      const userTypeData = userType ? recordData<Partial<UserTypeAnswer>>(userType) : undefined
+      const trendsData = trends ? recordData<TrendsAnswer>(trends) : undefined
       state.banners = list(indexData.banner)
       state.navs = [...list<HomeLink>(indexData.nav), ...list<HomeLink>(indexData.nav1)]
-      state.hotList = list(hot.data?.list)
-      state.hotEmpty = Number(hot.data?.is_empty_list) || 0
-      state.featured = list(featured.data)
-      if (float && hasMembers(float.data)) {
-        state.floatInfo = float.data
+      state.hotList = list(hotData.list)
+      state.hotEmpty = Number(hotData.is_empty_list) || 0
+      state.featured = featuredData
+      if (floatData && hasMembers(floatData)) {
+        state.floatInfo = floatData
         state.showFloat = true
       } else {
         state.showFloat = false
       }
-      if (userType?.data) {
-        state.userType = Number(userType.data.user_type)
-        state.validate = Number(userType.data.is_validate) || 0
-        state.showIm = Number(userType.data.is_show_im) || 0
+      if (userTypeData) {
+        state.userType = Number(userTypeData.user_type)
+        state.validate = Number(userTypeData.is_validate) || 0
+        state.showIm = Number(userTypeData.is_show_im) || 0
       }
-      if (trends?.data) state.trends = trends.data
+      if (trendsData) state.trends = trendsData
       state.cityId = String(cityId)
     } catch {
       // Nothing of a partly failed load is shown; the next pull tries again.

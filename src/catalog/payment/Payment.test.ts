@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   unifiedPay: vi.fn(),
 }))
 vi.mock('../api', () => api)
-const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn() }))
+const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn(), PAYMENT_LAUNCH_LIMIT_MS: 3000 }))
 vi.mock('@/core/device/payment', () => launcher)
 
 import Payment from './Payment.vue'

@@ -3,22 +3,22 @@ import { showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import type { Router } from 'vue-router'
 import { t } from '@/core/i18n'
-import { appEntryBefore } from '@/core/router/history'
+import { appEntryBefore, leaveOnce } from '@/core/router/history'
 import { backTarget } from './rules'
 
 /**
  * One step back when the entry before is a screen of the app, else the start screen (opened from
- * a link or a notification, or after another site): never out of the app.
+ * a link or a notification, or after another site): never out of the app. A second tap while the
+ * move runs is ignored, or it would leave one screen too many.
  */
 export function stepBack(router: Router): void {
-  if (appEntryBefore()) router.back()
-  else void router.replace('/')
+  leaveOnce(router, () => (appEntryBefore() ? router.back() : router.replace('/')))
 }
 
 /** To the back target when `back_url` names an in-app path, else one step back. */
 export function leaveTo(router: Router, backUrl: unknown, orderId: unknown): void {
   const target = backTarget(backUrl, orderId)
-  if (target) void router.replace({ path: target.path, query: target.query })
+  if (target) leaveOnce(router, () => router.replace({ path: target.path, query: target.query }))
   else stepBack(router)
 }
 

@@ -1,5 +1,6 @@
 /** Rules of the payment and payment-result screens, free of the DOM. */
 import { isInAppPath } from '@/core/utils/url'
+import { numeric, recordData, type ReadOptions } from '../answer'
 import { PAY_STATUS_CLOSED, PAY_STATUS_PAID, type PayInfo, type PayType } from '../types'
 
 export interface PayMethod {
@@ -49,6 +50,11 @@ export function payCountdownText(ms: number): string {
   const minutes = Math.floor(hundredths / 6000)
   const seconds = Math.floor((hundredths % 6000) / 100)
   return `${two(minutes)}:${two(seconds)}:${two(hundredths % 100)}`
+}
+
+/** The payment information of an answer: a record with its state and window, else a failed request. */
+export function payInfoOf(answer: unknown, options?: ReadOptions): PayInfo {
+  return recordData<PayInfo>(answer, (d) => numeric(d, 'pay_status') && numeric(d, 'expired_time'), options)
 }
 
 export type PayDecision = 'paid' | 'expired' | 'waiting'

@@ -11,10 +11,12 @@ import 'vant/es/dialog/style/index'
 import { t } from '@/core/i18n'
 import { emitChannel } from '@/core/events'
 import { CHANNEL } from '@/core/keys'
-import { alipay, wechatPay, type PaymentOutcome } from '@/core/device/payment'
+import { alipay, wechatPay, PAYMENT_LAUNCH_LIMIT_MS, type PaymentOutcome } from '@/core/device/payment'
+import { recordData } from '../answer'
 import { getOrderPayInfo, pollOrderPayInfo, unifiedPay } from '../api'
-import { PAY_STATUS_WAIT, type PayInfo, type PayType } from '../types'
-import { decide, EXPIRED_LEAVE_MS, RESULT_NONE, RESULT_PAID, remainingMs } from './rules'
+import { PAY_STATUS_WAIT, type PayInfo, type PayType, type UnifiedPayAnswer } from '../types'
+import { holdLaunch, type LaunchHold } from './launchHold'
+import { decide, payInfoOf, EXPIRED_LEAVE_MS, RESULT_NONE, RESULT_PAID, remainingMs } from './rules'
 import { createPayWatch, type WatchEnd } from './watch'
 import { leaveTo, missingOrder, stepBack } from './navigation'
 
@@ -30,6 +32,7 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
   let gone = false
   let finished = false
   let paying = false
+  let hold: LaunchHold | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -79,7 +82,8 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
   }
 
   const watch = createPayWatch({
-    poll: async () => (await pollOrderPayInfo({ buy_order_id: input.orderId() })).data,
+    // A poll that cannot be read ends the polling as a failed one does; the deadline still decides.
+    poll: async () => payInfoOf(await pollOrderPayInfo({ buy_order_id: input.orderId() }), { quiet: true }),
     onInfo: apply,
     onEnd: finish,
   })
@@ -88,7 +92,7 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
   async function load(): Promise<PayInfo> {
     const id = input.orderId()
     if (!id) missingOrder(router)
-    const { data } = await getOrderPayInfo({ buy_order_id: id })
+    const data = payInfoOf(await getOrderPayInfo({ buy_order_id: id }))
     if (gone) return data
     apply(data)
     const decision = decide(data, Date.now())
@@ -103,25 +107,30 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
     watch.start()
   }
 
-  /** "立即支付": nothing once the window closed or while a payment order is being asked for. */
+  /**
+   * "立即支付": nothing once the window closed, and nothing while a payment order is being asked
+   * for or handed to the payment app: a second order would open the payment app twice.
+   */
   async function pay(): Promise<void> {
     const info = payInfo.value
     if (expired.value || finished || paying || watch.running || !info) return
     paying = true
-    let data
+    let launched: Promise<PaymentOutcome> | undefined
     try {
-      data = (await unifiedPay({ trade_id: info.buy_order_id, trade_type: 'order', pay_type: payType.value })).data
+      const data = recordData<UnifiedPayAnswer>(await unifiedPay({ trade_id: info.buy_order_id, trade_type: 'order', pay_type: payType.value }))
+      // Left while the payment order was being asked for: no payment app over another screen.
+      if (gone) return
+      if (payType.value === 'alipay_wap' && data?.payData) launched = alipay(data.payData)
+      else if (payType.value === 'wxpay_mweb' && data?.mweb_url) launched = wechatPay(data.mweb_url)
+      if (!launched) return
+      hold = holdLaunch(launched, PAYMENT_LAUNCH_LIMIT_MS)
+      await hold.over
     } catch {
       return
     } finally {
+      hold = undefined
       paying = false
     }
-    // Left while the payment order was being asked for: no payment app over another screen.
-    if (gone) return
-    let launched: Promise<PaymentOutcome> | undefined
-    if (payType.value === 'alipay_wap' && data?.payData) launched = alipay(data.payData)
-    else if (payType.value === 'wxpay_mweb' && data?.mweb_url) launched = wechatPay(data.mweb_url)
-    if (!launched) return
     const outcome = await launched
     if (gone) return
     if (outcome === 'retry') await pay()
@@ -145,6 +154,7 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
     watch.stop()
     stopTicker()
     clearTimeout(leaveTimer)
+    hold?.stop()
     closeToast()
   })
 

@@ -1,0 +1,127 @@
+/** The payment screen's lock on "立即支付" through the hand-off, and answers it cannot read. */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { PayInfo } from '../types'
+
+const api = vi.hoisted(() => ({
+  getOrderPayInfo: vi.fn(),
+  pollOrderPayInfo: vi.fn(),
+  unifiedPay: vi.fn(),
+}))
+vi.mock('../api', () => api)
+const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn(), PAYMENT_LAUNCH_LIMIT_MS: 3000 }))
+vi.mock('@/core/device/payment', () => launcher)
+// The UI kit's toasts live in the page beyond one test; what they say is recorded instead.
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: (o: unknown) => toasts.push(o),
+  showLoadingToast: (o: unknown) => toasts.push(o),
+  closeToast: () => undefined,
+}))
+
+import Payment from './Payment.vue'
+import { mountScreen } from './testing'
+
+const NOW = new Date(2026, 0, 15, 10, 0, 0).getTime()
+const info = (over: Partial<PayInfo> = {}): PayInfo => ({
+  buy_order_id: '2026011510001',
+  pay_status: 0,
+  expired_time: NOW / 1000 + 1800,
+  waitpay_price: '539.00',
+  pay_price: '0.00',
+  goods_name: '日常保洁套餐 8次卡',
+  add_time: '2026-01-15 10:00:00',
+  pay_type: '',
+  success_time: '',
+  ...over,
+})
+const envelope = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data })
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  toasts.length = 0
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.setSystemTime(NOW)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('classify-payment', () => {
+  describe('"立即支付" stays locked through the hand-off to the payment app', () => {
+    async function paying() {
+      api.getOrderPayInfo.mockReturnValue(envelope(info()))
+      api.unifiedPay.mockImplementation(() => envelope({ payData: 'http://x/pay' }))
+      let back!: (outcome?: 'retry') => void
+      launcher.alipay.mockImplementation(() => new Promise((resolve) => (back = resolve)))
+      const { wrapper } = await mountScreen(Payment, 'classify-payment', { name: 'classify-payment', query: { order_id: '7', back_url: '' } })
+      const tap = async () => {
+        await wrapper.get('.payment-bar button').trigger('click')
+        await flushPromises()
+      }
+      return { tap, back: (outcome?: 'retry') => back(outcome), wrapper }
+    }
+
+    it('the payment app came up: taps until the customer is back ask for no second order', async () => {
+      const { tap, back, wrapper } = await paying()
+      await tap()
+      await vi.advanceTimersByTimeAsync(300)
+      document.dispatchEvent(new Event('pause'))
+      for (let i = 0; i < 5; i++) {
+        await tap()
+        await vi.advanceTimersByTimeAsync(1000)
+      }
+      expect(api.unifiedPay).toHaveBeenCalledTimes(1)
+      expect(launcher.alipay).toHaveBeenCalledTimes(1)
+      api.pollOrderPayInfo.mockReturnValue(new Promise(() => {}))
+      back()
+      await flushPromises()
+      expect(api.pollOrderPayInfo).toHaveBeenCalled()
+      // Now watching for the result: still one order.
+      await tap()
+      expect(api.unifiedPay).toHaveBeenCalledTimes(1)
+      wrapper.unmount()
+    })
+
+    it('the app never came up: within the launch limit taps wait; after it (the launcher\'s dialog) paying works again', async () => {
+      const { tap, wrapper } = await paying()
+      await tap()
+      await vi.advanceTimersByTimeAsync(2900)
+      await tap()
+      expect(api.unifiedPay).toHaveBeenCalledTimes(1)
+      // "前往应用市场" leaves the launcher pending for good.
+      await vi.advanceTimersByTimeAsync(200)
+      await tap()
+      expect(api.unifiedPay).toHaveBeenCalledTimes(2)
+      expect(launcher.alipay).toHaveBeenCalledTimes(2)
+      wrapper.unmount()
+    })
+
+    it('"重试" from the launcher asks for a new order at once', async () => {
+      const { tap, back, wrapper } = await paying()
+      await tap()
+      await vi.advanceTimersByTimeAsync(3100)
+      back('retry')
+      await flushPromises()
+      expect(api.unifiedPay).toHaveBeenCalledTimes(2)
+      wrapper.unmount()
+    })
+  })
+
+  it.each([
+    ['data null', { code: 200, message: 'success', data: null }],
+    ['a page that is not JSON', '<html><body>502</body></html>'],
+    ['a record without its state', { code: 200, message: 'success', data: { buy_order_id: '7' } }],
+  ])('an answer that cannot be read (%s) is a failed load, in plain words', async (_, answer) => {
+    api.getOrderPayInfo.mockReturnValue(Promise.resolve(answer))
+    const { wrapper } = await mountScreen(Payment, 'classify-payment', { name: 'classify-payment', query: { order_id: '7', back_url: '' } })
+    await flushPromises()
+    expect(wrapper.find('.state-view').text()).toBe('数据错误')
+    expect(toasts).toEqual(['数据错误'])
+    expect(document.body.textContent).not.toMatch(/Cannot read|undefined|null/)
+    expect(wrapper.find('.payment-bar').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
