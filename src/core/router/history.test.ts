@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { leaveOnce, stepBackOrHome, type BackRouter } from './history'
+import { leaveOnce, stepBackOrHome, stillShown, type BackRouter } from './history'
 
 /** A router whose moves end only when the test says so, as a real back step ends after a fade. */
 function fakeRouter() {
@@ -59,5 +59,15 @@ describe('leaving a screen once', () => {
     leaveOnce(router, rejecting)
     expect(rejecting).toHaveBeenCalledTimes(1)
     await Promise.resolve()
+  })
+})
+
+describe('a screen still shown', () => {
+  it('is the one the router showed when it was set up, until the router moves on', () => {
+    const router = { currentRoute: { value: { name: 'city' } as { name?: unknown } } }
+    const shown = stillShown(router)
+    expect(shown()).toBe(true)
+    router.currentRoute.value = { name: 'classify-details' }
+    expect(shown()).toBe(false)
   })
 })

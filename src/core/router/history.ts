@@ -9,6 +9,16 @@ export function appEntryBefore(state: unknown = window.history.state): boolean {
   return typeof back === 'string' && back !== ''
 }
 
+/**
+ * Whether the screen that asks is still the one the router shows; taken while the screen is set
+ * up. A screen fading out after its move has ended still takes taps for a moment, and a tap there
+ * must neither choose nor move again: it would move the next screen, one screen too many.
+ */
+export function stillShown(router: { readonly currentRoute: { readonly value: { name?: unknown } } }): () => boolean {
+  const own = router.currentRoute.value.name
+  return () => router.currentRoute.value.name === own
+}
+
 export interface LeavingRouter {
   readonly currentRoute: { readonly value: unknown }
   afterEach(hook: () => void): () => void
