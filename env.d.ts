@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_HOTLINE?: string
   readonly VITE_HOME_VIDEO?: string
+  readonly VITE_SERVICE_CHAT_URL?: string
+  readonly VITE_EMBED_HOSTS?: string
+  /** Read by the build only: further script sources of the page's security policy. */
+  readonly VITE_CSP_SCRIPT_SOURCES?: string
   readonly VITE_SIMULATED_SHELL?: string
   readonly VITE_MSG_GATEWAY?: string
   readonly VITE_IM_APPKEY?: string

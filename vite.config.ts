@@ -7,6 +7,7 @@ import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
 import { startScreenPreload } from './scripts/startPreload.ts'
 import { slimDefaultCatalogue } from './scripts/slimCatalogue.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
 import { importRetry } from './scripts/importRetry.ts'
 
 const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       startScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
       importRetry(),
+      contentSecurityPolicy(env),
     ],
     css: {
       postcss: {

@@ -17,13 +17,18 @@ export interface Settings {
   hotline?: string
   /** Promotional video of the home screen's about section; empty: the stand-in's clip. */
   homeVideo?: string
+  /**
+   * Origins whose pages an embedded page opened from outside the app (a deep link, a notification)
+   * may show: the company's static-content server, chat page and API hosts.
+   */
+  embedOrigins?: readonly string[]
 }
 
 export type SettingsSource = Pick<
   ImportMetaEnv,
   'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
   | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR' | 'VITE_HOTLINE'
-  | 'VITE_HOME_VIDEO'
+  | 'VITE_HOME_VIDEO' | 'VITE_SERVICE_CHAT_URL' | 'VITE_EMBED_HOSTS'
 >
 
 export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
@@ -32,6 +37,38 @@ export const DEFAULT_HOTLINE = '400-800-6688'
 export const DEFAULT_HOME_VIDEO_PATH = '/stand-in/media/about-vesmora.mp4'
 
 const trimSlash = (value: string) => value.replace(/\/+$/, '')
+
+const SCHEME = /^[a-z][a-z\d+.-]*:\/\//i
+
+/**
+ * Origin of an address; one written without a scheme gets `scheme` ("https:" or "http:"). Empty
+ * when the address names no web host.
+ */
+export function originOf(address: string, scheme: string): string {
+  const text = address.trim()
+  // A page opened from a file has the origin "null": no host to name.
+  if (!text || text === 'null') return ''
+  try {
+    const url = new URL(SCHEME.test(text) ? text : `${scheme}//${text.replace(/^\/\//, '')}`)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The hosts of embedded pages opened from outside the app. A listed host without a scheme means
+ * https; with nothing listed, the origins of the company's own addresses (each already the page's
+ * origin when unset), whose scheme-less forms take the page's scheme as the API addresses do.
+ */
+export function embedOriginsOf(listed: string | undefined, addresses: readonly (string | undefined)[], origin: string): string[] {
+  const entries = (listed ?? '').split(/[\s,]+/).filter(Boolean)
+  const pageScheme = origin.startsWith('https:') ? 'https:' : 'http:'
+  const origins = entries.length
+    ? entries.map((entry) => originOf(entry, 'https:'))
+    : addresses.map((address) => originOf(address ?? '', pageScheme))
+  return [...new Set(origins.filter(Boolean))]
+}
 
 export function readSettings(source: SettingsSource, origin: string): Settings {
   const address = (value?: string) => trimSlash(value?.trim() || origin)
@@ -48,6 +85,12 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
     defaultAvatar: source.VITE_DEFAULT_AVATAR?.trim() ?? '',
     hotline: source.VITE_HOTLINE?.trim() || DEFAULT_HOTLINE,
     homeVideo: source.VITE_HOME_VIDEO?.trim() || `${trimSlash(origin)}${DEFAULT_HOME_VIDEO_PATH}`,
+    embedOrigins: embedOriginsOf(
+      source.VITE_EMBED_HOSTS,
+      // The chat page's default lives on the API server, so the API hosts cover it.
+      [address(source.VITE_STATIC_SERVER), address(source.VITE_API_PROD), address(source.VITE_API_UAT), address(source.VITE_API_SIT), source.VITE_SERVICE_CHAT_URL],
+      origin,
+    ),
   }
 }
 

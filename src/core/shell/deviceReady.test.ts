@@ -14,14 +14,25 @@ const mocks = vi.hoisted(() => ({
 vi.mock('@/core/device/statusBar', () => ({ setStatusBar: mocks.setStatusBar, getStatusBarHeight: mocks.getStatusBarHeight }))
 vi.mock('@/core/device/keyboard', () => ({ adaptKeyboard: mocks.adaptKeyboard }))
 vi.mock('@/core/device/backKey', () => ({ onBackKeyDown: mocks.onBackKeyDown }))
-vi.mock('@/core/device/push', () => ({ resumePushIfStopped: mocks.resumePushIfStopped }))
+vi.mock('@/core/device/push', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/device/push')>()),
+  resumePushIfStopped: mocks.resumePushIfStopped,
+}))
 vi.mock('@/core/device/events', () => ({
   onDeviceEvent: (name: string, handler: () => void) => {
     mocks.handlers.set(name, handler)
     return () => mocks.handlers.delete(name)
   },
 }))
-vi.mock('@/core/router', () => ({ router: { push: mocks.push } }))
+vi.mock('@/core/router', () => ({
+  router: {
+    push: mocks.push,
+    resolve: (path: string) => {
+      const [route, query = ''] = path.split('?')
+      return { name: route.slice(1), query: Object.fromEntries(new URLSearchParams(query)) }
+    },
+  },
+}))
 
 const { onDeviceReady } = await import('./deviceReady')
 const { onLongResume } = await import('./resumeHooks')
@@ -56,6 +67,7 @@ describe('device ready', () => {
   it('opens an in-app deep link one turn later and ignores links that leave the app', async () => {
     win.handleOpenURL?.('vesmora://user/order-list')
     win.handleOpenURL?.('vesmora:///evil.example')
+    win.handleOpenURL?.('vesmora://iframe?url=https%3A%2F%2Fevil.example%2F')
     expect(mocks.push).not.toHaveBeenCalled()
     await vi.runAllTimersAsync()
     expect(mocks.push.mock.calls).toEqual([['/user/order-list']])

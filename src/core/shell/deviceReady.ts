@@ -2,7 +2,7 @@ import { isActive } from '@/core/config'
 import { onBackKeyDown } from '@/core/device/backKey'
 import { onDeviceEvent } from '@/core/device/events'
 import { adaptKeyboard } from '@/core/device/keyboard'
-import { resumePushIfStopped } from '@/core/device/push'
+import { openOutsidePath, resumePushIfStopped } from '@/core/device/push'
 import { getStatusBarHeight, setStatusBar } from '@/core/device/statusBar'
 import { STORAGE } from '@/core/keys'
 import { router } from '@/core/router'
@@ -28,13 +28,13 @@ export function onResume(): void {
   }, RESUME_ACTIVE_DELAY_MS)
 }
 
-/** Entry of custom-scheme links; only in-app paths are followed. */
+/** Entry of custom-scheme links; only in-app paths are followed, embedded pages only from our hosts. */
 export function handleOpenURL(link: string): void {
   const path = linkToPath(link)
   if (!path) return
   // The shell calls in while it is still busy; move on the next turn.
   setTimeout(() => {
-    router.push(path).catch(() => {})
+    openOutsidePath(router, path).catch(() => {})
   })
 }
 

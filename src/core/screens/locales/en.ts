@@ -21,4 +21,5 @@ export default {
   '清除环境设置': 'Clear environment settings',
   '确定要清除当前环境设置吗？': 'Clear the current environment settings?',
   '是否开启运行环境设置？': 'Turn on the environment settings?',
+  '此链接不是Vesmora的页面，已阻止打开': 'This link is not a Vesmora page, so it was not opened',
 } as Record<string, string>
