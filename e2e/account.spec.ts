@@ -203,6 +203,106 @@ test.describe('address editor', () => {
   })
 })
 
+test.describe('one write per tap, and none twice after a lost answer', () => {
+  /** A new address in 北京, ready to save. */
+  async function fillNew(page: Page): Promise<void> {
+    await open(page, '/user/myaddress')
+    await page.getByRole('button', { name: '新增地址' }).click()
+    await page.getByRole('textbox', { name: '所在地区' }).click()
+    await pickArea(page, ['北京市', '朝阳区', '三里屯街道'])
+    await page.getByRole('textbox', { name: '姓名' }).fill('王五')
+    await page.getByRole('textbox', { name: '手机号码' }).fill('13700004444')
+    await page.getByRole('radio', { name: '男士' }).click()
+    await page.getByRole('textbox', { name: '服务地址' }).click()
+    await page.getByRole('radio').filter({ hasText: '三里屯花园' }).click()
+    await page.getByRole('textbox', { name: '门牌号' }).fill('1号')
+  }
+
+  const writes = (page: Page) => {
+    const seen: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (/\/v1\/user\/(add|update)-address$/.test(path)) seen.push(path)
+    })
+    return seen
+  }
+
+  for (const mode of ['add', 'edit'] as const) {
+    test(`${mode}: taps on "保存" 20 ms apart, across the leaving fade, send one request`, async ({ page, signIn, standIn }) => {
+      const server = api(standIn, await signIn('13700004444'))
+      const sent = writes(page)
+      await fillNew(page)
+      if (mode === 'edit') {
+        await page.getByRole('button', { name: '保存' }).click()
+        await expect(page).toHaveURL(/#\/user\/myaddress$/)
+        await page.getByRole('button', { name: '编辑' }).click()
+        await page.getByRole('textbox', { name: '姓名' }).fill('王六')
+        sent.length = 0
+      }
+      await page.getByRole('button', { name: '保存' }).evaluate(
+        (button) =>
+          new Promise<void>((done) => {
+            // Besides the taps 20 ms apart, one the moment the button stops saving, whatever the machine's speed.
+            const eager = new MutationObserver(() => {
+              if (!button.textContent?.includes('保存中')) (button as HTMLElement).click()
+            })
+            eager.observe(button, { subtree: true, childList: true, characterData: true })
+            let taps = 0
+            const timer = setInterval(() => {
+              ;(button as HTMLElement).click()
+              if (++taps === 20) {
+                clearInterval(timer)
+                eager.disconnect()
+                done()
+              }
+            }, 20)
+          }),
+      )
+      await expect(page).toHaveURL(/#\/user\/myaddress$/)
+      expect(sent).toHaveLength(1)
+      expect((await server.addresses()).map((a) => a.username)).toEqual([mode === 'add' ? '王五' : '王六'])
+    })
+  }
+
+  test('an add whose answer is lost after the server saved it: the retry says saved and adds nothing', async ({ page, signIn, standIn }) => {
+    const server = api(standIn, await signIn('13700003333'))
+    const sent = writes(page)
+    // The request reaches the server; its answer never comes back.
+    await page.route(/\/v1\/user\/add-address/, async (route) => {
+      await route.fetch()
+      await route.abort()
+    }, { times: 1 })
+    await fillNew(page)
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('无法连接网络')).toBeVisible()
+    await expect(page).toHaveURL(/#\/user\/create-address$/)
+    await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('王五')
+    expect(await server.addresses()).toHaveLength(1)
+
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(toast(page, '保存成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/user\/myaddress$/)
+    await expect(page.getByText('王五')).toBeVisible()
+    expect(sent).toHaveLength(1)
+    expect((await server.addresses()).map((a) => a.username)).toEqual(['王五'])
+  })
+
+  test('an address book answer that does not fit ends in the failure state with our own text', async ({ page, signIn, pageErrors }) => {
+    await signIn()
+    const LIST = /\/v1\/user\/get-address-list/
+    await page.route(LIST, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }))
+    await open(page, '/user/myaddress')
+    await expect(page.getByText('数据错误')).toBeVisible()
+    await expect(page.getByText('暂未添加地址信息')).toHaveCount(0)
+    await page.unroute(LIST)
+    await page.route(LIST, (route) => route.fulfill({ json: { code: 200, message: 'success', data: null } }))
+    await page.reload()
+    await expect(page.getByText('数据错误')).toBeVisible()
+    await expect(page.getByText(/Cannot read|null|undefined/)).toHaveCount(0)
+    expect(pageErrors).toEqual([])
+  })
+})
+
 test('a place whose lookup has no street asks for the street before saving', async ({ page, signIn }) => {
   await signIn()
   await open(page, '/user/myaddress')
@@ -322,14 +422,17 @@ test.describe('settings and the account', () => {
     const confirm = page.getByRole('button', { name: '确认注销' }).first()
     await confirm.click()
     await expect(toast(page, '请勾选用户注销协议')).toBeVisible()
-    // The agreement link opens the agreement without ticking the box.
-    await page.getByRole('link', { name: '《Vesmora用户注销协议》' }).click()
-    await expect(page).toHaveURL(/#\/iframe\?/)
-    await expect(page.getByText('Vesmora用户注销协议').first()).toBeVisible()
-    await expect(page.frameLocator('iframe').getByText('注销成功后，该账号将无法登录')).toBeVisible()
-    await page.goBack()
-    await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'false')
-    await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    // The agreement link opens the agreement and leaves the tick box as it was, unticked or ticked.
+    const tick = page.getByRole('checkbox', { name: '我已阅读并同意' })
+    for (const ticked of [false, true]) {
+      await page.getByRole('link', { name: '《Vesmora用户注销协议》' }).click()
+      await expect(page).toHaveURL(/#\/iframe\?/)
+      await expect(page.getByText('Vesmora用户注销协议').first()).toBeVisible()
+      await expect(page.frameLocator('iframe').getByText('注销成功后，该账号将无法登录')).toBeVisible()
+      await page.goBack()
+      await expect(tick).toHaveAttribute('aria-checked', String(ticked))
+      if (!ticked) await tick.click()
+    }
     await confirm.click()
     const dialog = page.getByRole('dialog').filter({ hasText: '账号注销后将无法登录' })
     await dialog.getByRole('button', { name: '再想想' }).click()

@@ -132,6 +132,39 @@ test.describe('order list', () => {
     await expect(page.getByText('没有更多了')).toHaveCount(0)
   })
 
+  test('status colours: the table\'s #333 in the light theme, readable in the dark one; the empty text in #999', async ({ page, standIn, signIn }) => {
+    const server = api(standIn, await signIn())
+    const cancelled = (await server.orders(4)).find((o) => o.type_status === 5)!
+    for (const [theme, colour] of [
+      ['1', 'rgb(51, 51, 51)'],
+      ['2', 'rgb(245, 245, 245)'],
+    ]) {
+      await page.goto(`./?theme=${theme}#/user/order-list?id=4`)
+      await expect(card(page, cancelled.order_id).getByText('已取消')).toHaveCSS('color', colour)
+    }
+    await signIn('13900000003')
+    await page.goto('./?theme=1#/user/order-list')
+    await expect(page.getByText('暂无服务订单')).toHaveCSS('color', 'rgb(153, 153, 153)')
+  })
+
+  test('an answer that does not fit is a failure with our own text, never an empty tab or a script error', async ({ page, signIn, pageErrors }) => {
+    await signIn()
+    await page.route('**/v1/buy-order/service-list?*', (route) => route.fulfill({ json: { code: 200, message: 'success', data: null } }))
+    await open(page, '/user/order-list')
+    await expect(toast(page, '数据错误')).toBeVisible()
+    await expect(page.getByText('暂无服务订单')).toHaveCount(0)
+    await page.unroute('**/v1/buy-order/service-list?*')
+    await page.route('**/v1/buy-order/service-list?*', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }))
+    await page.getByRole('tab', { name: '待付款' }).click()
+    await expect(toast(page, '数据错误')).toBeVisible()
+    await expect(page.getByText(/Cannot read|null|undefined/)).toHaveCount(0)
+    await page.unroute('**/v1/buy-order/service-list?*')
+    // The next load gets through.
+    await page.getByRole('tab', { name: '全部' }).click()
+    await expect(page.locator('article').first()).toBeVisible()
+    expect(pageErrors).toEqual([])
+  })
+
   test('an unpaid order counts down and turns "已取消" at zero without asking the server', async ({ page, standIn, signIn }) => {
     await signIn()
     await page.clock.install()

@@ -4,12 +4,14 @@ import { animationsDone, expectAccessible } from './axe'
 
 const SHENZHEN_ADDRESS = 1
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, standIn }) => {
   // A returning customer: agreement given and guide seen.
   await page.addInitScript(() => {
     localStorage.setItem('agreement', '1')
     localStorage.setItem('isFirst', '1.0.0')
   })
+  // These journeys place orders of their own: the seeded unpaid one would be answered instead.
+  await standIn.hook('orders/close-unpaid')
 })
 
 /** The stand-in's API with the customer's session, as the app would call it. */

@@ -48,6 +48,8 @@ const visit = (page: Page, time: string) => page.locator('article').filter({ has
 
 /** Buys the 8-visit cleaning package at the Shenzhen address and pays it, as the purchase road does. */
 async function buyPackage(standIn: StandIn, token: string): Promise<void> {
+  // One unpaid order at a time: the seeded one would be answered instead of a new one.
+  await standIn.hook('orders/close-unpaid')
   const call = async (path: string, body: unknown) => {
     const res = await fetch(`${standIn.url}${path}`, {
       method: 'POST',
@@ -76,9 +78,18 @@ browserTest.describe('booking', () => {
   browserTest('a paid package becomes a card that can be booked', async ({ page, standIn }) => {
     await buyPackage(standIn, token)
     await page.goto('./#/service-index')
-    const card = page.locator('article').filter({ hasText: '8次卡' }).first()
+    // Besides the seeded cards, the seeded customer's paid orders are cards; the list loads them
+    // page by page as it is scrolled.
+    await expect(page.getByText('待预约服务订单 (15)')).toBeVisible()
+    const card = page.locator('article').filter({ hasText: '日常保洁套餐 8次卡' })
+    await page.mouse.move(187, 400)
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 600)
+        return card.count()
+      })
+      .toBe(1)
     await expect(card).toContainText('剩余预约次数：8次')
-    await expect(page.getByText('待预约服务订单 (9)')).toBeVisible()
     await card.getByRole('button', { name: '立即预约' }).click()
     await page.getByRole('button', { name: /陈女士 13800138000/ }).click()
     await day(page, '2026-03-18').click()

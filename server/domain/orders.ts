@@ -86,9 +86,38 @@ export type OrderPaidListener = (order: StandInOrder, state: StandInState) => vo
 interface OrderBook {
   next: number
   orders: Map<string, StandInOrder>
+  /** The seed has been laid out since the last start or reset. */
+  seeded: boolean
 }
 
-const book = (state: StandInState) => state.store<OrderBook>('orders', () => ({ next: 1, orders: new Map() }))
+export type OrderSeed = (state: StandInState) => void
+
+// Beside the state, like the listeners: the seed is registered once, with the routes.
+const seeds = new WeakMap<StandInState, OrderSeed>()
+
+/**
+ * Sets the seeded orders of a state. They are laid out when the book is first read after a start
+ * or a reset, whichever road reads it first (a payment by link, the order list, the home screen),
+ * and late enough that a clock set after the reset places them.
+ */
+export function seedOrders(state: StandInState, seed: OrderSeed): void {
+  seeds.set(state, seed)
+}
+
+/** Lays out the seed if it is not there yet; records that belong to the seeded orders read it first. */
+export function orderBookReady(state: StandInState): void {
+  book(state)
+}
+
+function book(state: StandInState) {
+  const store = state.store<OrderBook>('orders', () => ({ next: 1, orders: new Map(), seeded: false }))
+  if (!store.value.seeded) {
+    // Marked first: the seed itself adds orders to this book.
+    store.value.seeded = true
+    seeds.get(state)?.(state)
+  }
+  return store
+}
 
 // Kept beside the state rather than in a store: a reset brings the orders back to the seed but
 // the areas that listen registered once, when their routes were set up.

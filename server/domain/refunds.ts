@@ -3,6 +3,7 @@
  * being refunded) until it is withdrawn; a withdrawn one stays in the records as "已撤销".
  */
 import type { StandInState } from '../state'
+import { orderBookReady } from './orders'
 
 export const REFUND_STATE = { REVIEW: 'review', REFUNDED: 'refunded', WITHDRAWN: 'withdrawn' } as const
 export type RefundState = (typeof REFUND_STATE)[keyof typeof REFUND_STATE]
@@ -41,7 +42,11 @@ interface RefundBook {
   items: StandInRefund[]
 }
 
-const book = (state: StandInState) => state.store<RefundBook>('refunds', () => ({ next: 501, items: [] }))
+// The seeded orders bring their refunds: they are laid out before the first read.
+function book(state: StandInState) {
+  orderBookReady(state)
+  return state.store<RefundBook>('refunds', () => ({ next: 501, items: [] }))
+}
 
 export function addRefund(state: StandInState, init: Omit<StandInRefund, 'id' | 'created'> & { created?: number }): StandInRefund {
   const store = book(state).value

@@ -4,7 +4,7 @@
  * surcharge paid and tells the listeners (the visit store applies the change or the count).
  */
 import type { StandInState } from '../state'
-import { createOrder, findOrder, money, onOrderPaid, type StandInOrder } from './orders'
+import { createOrder, findOrder, money, onOrderPaid, orderBookReady, type StandInOrder } from './orders'
 
 export type SurchargeReason = 'modify' | 'cancel'
 
@@ -41,7 +41,11 @@ interface SurchargeBook {
   items: StandInSurcharge[]
 }
 
-const book = (state: StandInState) => state.store<SurchargeBook>('surcharges', () => ({ next: 1, items: [] }))
+// The seeded orders bring their surcharges: they are laid out before the first read.
+function book(state: StandInState) {
+  orderBookReady(state)
+  return state.store<SurchargeBook>('surcharges', () => ({ next: 1, items: [] }))
+}
 const listeners = new WeakMap<StandInState, SurchargePaidListener[]>()
 const watching = new WeakSet<StandInState>()
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInStandIn } from '../testkit'
+import { signedInStandIn, standIn } from '../testkit'
 import { dayText } from '../zone'
 
 type Entry = { order_id: string; type_status: number; status_info: string; unpaid?: { unpaid_time: number }; button: Record<string, number> }
@@ -34,6 +34,44 @@ describe('orders and after-sales on the stand-in', async () => {
     const unpaid = orders.filter((o) => o.type_status === 1)
     expect(unpaid.map((o) => Boolean(o.unpaid))).toEqual([true, false])
     expect((await list(0, 4)).data.list).toEqual([])
+  })
+
+  it('the seed is there from the start: a payment opened by link finds a seeded order before any list', async () => {
+    // The same seed on a second stand-in at the same frozen clock names the orders.
+    const clock = { now: Date.parse('2026-03-10T09:00:00+08:00'), frozen: true }
+    const other = await standIn()
+    try {
+      await other.post('/stand-in/test/clock', clock)
+      const otherAuth = { authorization: await other.signIn() }
+      const listed = (await other.get('/v1/buy-order/service-list?page=1&type=1', otherAuth)).body.data.list as Entry[]
+      const refunds = (await other.get('/v1/refund/list?page=1', otherAuth)).body.data.list
+      expect(listed.length).toBeGreaterThan(0)
+
+      await s.post('/stand-in/test/reset')
+      await s.post('/stand-in/test/clock', clock)
+      const fresh = { authorization: await s.signIn() }
+      for (const { order_id } of listed) {
+        expect((await s.get(`/v1/order-pay-info?buy_order_id=${order_id}`, fresh)).body).toMatchObject({ code: 200, data: { buy_order_id: order_id } })
+      }
+      // Reading the refunds first lays out the same seed, not a part of it.
+      await s.post('/stand-in/test/reset')
+      await s.post('/stand-in/test/clock', clock)
+      const again = { authorization: await s.signIn() }
+      expect((await s.get('/v1/refund/list?page=1', again)).body.data.list).toEqual(refunds)
+      expect((await s.get('/v1/buy-order/service-list?page=1&type=1', again)).body.data.list).toEqual(listed)
+    } finally {
+      await other.app.close()
+    }
+  })
+
+  it('the seeded unpaid order is open from the start; closing it lets the customer place one', async () => {
+    const body = { data: { address_id: 1, goods: [{ goods_no: 'G1001', item_id: '10012', num: 1 }], redpacket_id: '', user_remark: '' } }
+    const first = (await s.post('/v1/buy-order/add-order', body, auth)).body
+    expect(first.data.code).toBe(60002)
+    const { closed } = (await s.post('/stand-in/test/orders/close-unpaid', {})).body.data
+    expect(closed).toContain(first.data.order_id)
+    expect((await detail(first.data.order_id)).data).toMatchObject({ type_status: 5, status_info: '已取消' })
+    expect((await s.post('/v1/buy-order/add-order', body, auth)).body.data).toMatchObject({ code: 0, pay_status: 0 })
   })
 
   it('refuses bad paging and foreign or missing orders without crashing', async () => {

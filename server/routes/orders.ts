@@ -8,7 +8,7 @@ import type { CouponLists, CouponRecord, PagedList, RefundPreview, RefundRecord 
 import { sessionOf, signedIn } from '../auth'
 import type { AreaContext } from '../context'
 import { couponsOf } from '../domain/coupons'
-import { findOrder, money, ordersOf, PAY_STATUS } from '../domain/orders'
+import { findOrder, money, ordersOf, PAY_STATUS, seedOrders } from '../domain/orders'
 import { activeRefundOf, addRefund, REFUND_REASONS, REFUND_STATE, REFUND_STATE_TEXT, refundsOf, REVIEW_DAYS, withdrawRefund } from '../domain/refunds'
 import { fail, ok } from '../envelope'
 import type { StandInState } from '../state'
@@ -16,12 +16,12 @@ import { BadInput, record, type Params } from '../validate'
 import { ordersTestRoutes } from './ordersTesting'
 import { idText, originOf, ownOrder } from './purchasePay'
 import {
-  ensureSeed,
   factsOf,
   listEntry,
   orderDetail,
   orderState,
   recordCancel,
+  seedOrderBook,
   STATE,
   surchargeOrdersOf,
   surchargeRecord,
@@ -93,10 +93,8 @@ export function ordersRoutes(app: FastifyInstance, ctx: AreaContext): void {
   const auth = signedIn(state)
   if (ctx.settings.testMode) ordersTestRoutes(app, ctx)
 
-  const uidOf = (request: Parameters<typeof sessionOf>[0]) => {
-    ensureSeed(state)
-    return sessionOf(request).uid
-  }
+  seedOrders(state, seedOrderBook)
+  const uidOf = (request: Parameters<typeof sessionOf>[0]) => sessionOf(request).uid
 
   app.get('/v1/buy-order/service-list', { preHandler: auth }, async (request) => {
     const query = record(request.query)

@@ -2,19 +2,18 @@
 import type { FastifyInstance } from 'fastify'
 import { userByMobile } from '../accounts'
 import type { AreaContext } from '../context'
-import { createOrder } from '../domain/orders'
+import { createOrder, ordersOf, PAY_STATUS } from '../domain/orders'
 import { createSurcharge } from '../domain/surcharges'
 import { MEDIA_PREFIX } from '../data/goods'
 import { ok } from '../envelope'
 import { TEST_PREFIX } from '../testing'
 import { mobile, record, wholeNumber } from '../validate'
-import { ensureSeed } from './ordersView'
+import { recordCancel, STATE } from './ordersView'
 
 export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): void {
   /** An unpaid goods order with a pay window of `seconds`. */
   app.post(`${TEST_PREFIX}orders/unpaid`, async (request) => {
     const body = record(request.body)
-    ensureSeed(state)
     const user = userByMobile(state, mobile(body.mobile ?? '13800138000'))
     const order = createOrder(state, {
       user_id: user.user_id,
@@ -29,7 +28,6 @@ export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): 
   /** An unpaid surcharge, as a paid change of a visit leaves it. */
   app.post(`${TEST_PREFIX}orders/surcharge`, async (request) => {
     const body = record(request.body)
-    ensureSeed(state)
     const user = userByMobile(state, mobile(body.mobile ?? '13800138000'))
     const surcharge = createSurcharge(state, {
       user_id: user.user_id,
@@ -40,5 +38,20 @@ export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): 
       goods_name: '改约服务费',
     })
     return ok({ order_id: surcharge.order_id })
+  })
+
+  /**
+   * Cancels the customer's unpaid goods orders, the seeded one among them, as the customer would:
+   * for a journey that places an order of its own (one unpaid order at a time).
+   */
+  app.post(`${TEST_PREFIX}orders/close-unpaid`, async (request) => {
+    const user = userByMobile(state, mobile(record(request.body).mobile ?? '13800138000'))
+    const open = ordersOf(state, user.user_id).filter((o) => o.kind === 'goods' && o.pay_status === PAY_STATUS.WAIT)
+    for (const order of open) {
+      order.pay_status = PAY_STATUS.CLOSED
+      order.order_status = STATE.CANCEL
+      recordCancel(state, order.order_id, '用户取消')
+    }
+    return ok({ closed: open.map((o) => o.order_id) })
   })
 }

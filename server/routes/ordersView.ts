@@ -58,7 +58,6 @@ interface Cancel {
 
 const factsStore = (state: StandInState) => state.store('order-facts', () => new Map<string, OrderFacts>())
 const cancels = (state: StandInState) => state.store('order-cancels', () => new Map<string, Cancel>())
-const seeded = (state: StandInState) => state.store('orders-seeded', () => new Set<string>())
 
 const nowS = (state: StandInState) => Math.floor(state.now() / 1000)
 
@@ -331,11 +330,8 @@ function seedOrders(): SeedOrder[] {
   ]
 }
 
-/** Seeds the seeded customer's orders, refunds and surcharges once per reset. */
-export function ensureSeed(state: StandInState): void {
-  const done = seeded(state).value
-  if (done.has(SEED_USER_ID)) return
-  done.add(SEED_USER_ID)
+/** The seeded customer's orders, refunds and surcharges; laid out by the order book, once per reset. */
+export function seedOrderBook(state: StandInState): void {
   const now = nowS(state)
   for (const seed of seedOrders()) {
     const total = seed.lines.reduce((sum, l) => sum + Number(l.price) * l.num, 0)

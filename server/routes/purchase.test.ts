@@ -14,7 +14,8 @@ const orderBody = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('purchase road on the stand-in', async () => {
-  const s = await signedInStandIn()
+  // The seeded customer's own unpaid order would answer every new one: cancelled first.
+  const s = await signedInStandIn((stand) => stand.post('/stand-in/test/orders/close-unpaid', {}))
   const { auth } = s
   const quote = async (over?: Record<string, unknown>) => (await s.post('/v1/buy-order/confirm-order', quoteBody(over), auth)).body
 

@@ -18,7 +18,8 @@ export const setDefaultAddress = (data: { id: number | string; status: 1 }) =>
 export const removeUserAddress = (data: { id: number | string }) =>
   api.get<unknown>('/v1/user/delete-address', { data, cache: false })
 
-export const getAddressDetails = (data: { id: string }) => api.get<AddressRecord>('/v1/user/get-address-one', { data })
+export const getAddressDetails = (data: { id: string }, fresh = false) =>
+  api.get<AddressRecord>('/v1/user/get-address-one', fresh ? { data, cache: false } : { data })
 
 /** Children of an area (`id` empty or absent: the top level); the hierarchy changes rarely. */
 export const getAllCity = (data: { is_home: 1; id?: number | string }) =>

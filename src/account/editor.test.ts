@@ -175,6 +175,116 @@ describe('address editor', () => {
     expect(back).toHaveBeenCalled()
   })
 
+  it('stays locked once saved, while it leaves: a later tap sends nothing', async () => {
+    const { result } = await editor({ id: '1' })
+    await result.save()
+    await result.save()
+    expect(api.updateAddress).toHaveBeenCalledTimes(1)
+    expect(result.saving.value).toBe(true)
+    expect(ui.toasts).toEqual(['保存成功'])
+  })
+
+  describe('after a lost answer the next tap reads back first', () => {
+    const LOST = { path: '', code: '', message: '无法连接网络', data: undefined }
+    const lostOnce = (fn: typeof api.addUserAddrss) => fn.mockImplementationOnce(() => Promise.reject(LOST))
+
+    async function filledAdd() {
+      const mounted = await editor({ type: '1', order_id: 'B77' })
+      const { province_id, city_id, district_id, street_code } = RECORD.address
+      api.GetLocation.mockImplementation(() =>
+        ok({ province_id, province_name: '广东省', city_id, city_name: '深圳市', district_id, district_name: '南山区', name: '粤海街道', code: street_code }),
+      )
+      emitChannel(CHANNEL.ADDRESS, { lat: 22.53, lng: 113.94, address: '粤海花园' })
+      await flushPromises()
+      Object.assign(mounted.result.form, { username: '王五', sex: '2', phone: '13912340000', house_num: '3栋' })
+      return mounted
+    }
+    const landedAs = (body: Record<string, unknown>, id = 12): AddressRecord => ({
+      ...structuredClone(RECORD),
+      id,
+      is_default: 0,
+      username: String(body.username),
+      phone: String(body.phone),
+      sex: Number(body.sex),
+      address: { ...structuredClone(RECORD.address), address: String(body.address), house_num: String(body.house_num), options: [] },
+    })
+
+    it('an added address that landed is saved, not added again; one that did not is sent as before', async () => {
+      const { result, router } = await filledAdd()
+      const back = vi.spyOn(router, 'back')
+      vi.spyOn(window.history, 'state', 'get').mockReturnValue({ back: '/user/myaddress' })
+      lostOnce(api.addUserAddrss)
+      await result.save()
+      expect(result.form.username).toBe('王五')
+      expect(result.saving.value).toBe(false)
+      const sent = api.addUserAddrss.mock.calls[0][0]
+      expect(sent).toMatchObject({ type: '1', order_id: 'B77' })
+      api.getuserAddress.mockImplementation(() => ok([structuredClone(RECORD), landedAs(sent)]))
+      await result.save()
+      expect(api.getuserAddress).toHaveBeenCalledWith(true)
+      expect(api.addUserAddrss).toHaveBeenCalledTimes(1)
+      expect(ui.toasts).toEqual(['保存成功'])
+      expect(api.addressesChanged).toHaveBeenCalled()
+      expect(back).toHaveBeenCalled()
+
+      // Not there: the add goes out again, and a refusal by the server is no lost answer.
+      const second = await filledAdd()
+      lostOnce(api.addUserAddrss)
+      await second.result.save()
+      api.getuserAddress.mockImplementation(() => ok([structuredClone(RECORD)]))
+      api.addUserAddrss.mockImplementationOnce(() => Promise.reject({ code: 400, message: '地址已满', data: null }))
+      await second.result.save()
+      expect(api.addUserAddrss).toHaveBeenCalledTimes(3)
+      api.getuserAddress.mockClear()
+      await second.result.save()
+      expect(api.getuserAddress).not.toHaveBeenCalled()
+      expect(api.addUserAddrss).toHaveBeenCalledTimes(4)
+    })
+
+    it('the form changed after an add that landed: that address is changed, never added twice', async () => {
+      const { result } = await filledAdd()
+      lostOnce(api.addUserAddrss)
+      await result.save()
+      api.getuserAddress.mockImplementation(() => ok([landedAs(api.addUserAddrss.mock.calls[0][0], 12)]))
+      result.form.house_num = '5栋'
+      await result.save()
+      expect(api.addUserAddrss).toHaveBeenCalledTimes(1)
+      expect(api.updateAddress).toHaveBeenCalledTimes(1)
+      expect(api.updateAddress.mock.calls[0][0]).toMatchObject({ id: '12', house_num: '5栋' })
+      expect(api.updateAddress.mock.calls[0][0]).not.toHaveProperty('order_id')
+    })
+
+    it('a change: the record is read past the cache; while the read-back fails nothing is sent', async () => {
+      const { result } = await editor({ id: '1' })
+      result.form.username = '陈小姐'
+      lostOnce(api.updateAddress)
+      await result.save()
+      api.getAddressDetails.mockImplementation(() => Promise.reject(LOST))
+      await result.save()
+      expect(api.updateAddress).toHaveBeenCalledTimes(1)
+      api.getAddressDetails.mockImplementation(() => ok({ ...structuredClone(RECORD), username: '陈小姐' }))
+      await result.save()
+      expect(api.getAddressDetails).toHaveBeenLastCalledWith({ id: '1' }, true)
+      expect(api.updateAddress).toHaveBeenCalledTimes(1)
+      expect(ui.toasts).toEqual(['保存成功'])
+    })
+  })
+
+  it('a record that does not fit fails the load with the plain failure, never a script error', async () => {
+    api.getAddressDetails.mockImplementation(() => ok(null))
+    const { result } = await mountWith(() => useAddressEditor({ id: '1' }))
+    await expect(result.load()).rejects.toMatchObject({ code: '', message: '数据错误' })
+    // A level that does not fit is a failed load, not "no areas" (which would end the path there).
+    const add = await editor()
+    add.result.openPicker()
+    await flushPromises()
+    api.getAllCity.mockImplementation(() => ok(null))
+    await add.result.picker.choose(0, { id: 1, name: 'A' })
+    expect(ui.toasts).toContain('数据错误')
+    expect(add.result.form.region).toBe('')
+    expect(add.result.showPicker.value).toBe(true)
+  })
+
   it('needs a region before the map, then keeps itself alive on the way there', async () => {
     const { result, router } = await editor()
     result.openMap()
@@ -199,6 +309,19 @@ describe('address book', () => {
     await result.remove(result.rows.value[0])
     expect(api.getuserAddress).toHaveBeenLastCalledWith(true)
     expect(api.addressesChanged).toHaveBeenCalled()
+    expect(result.rows.value.map((r) => [r.id, r.is_default])).toEqual([[2, 1]])
+  })
+
+  it('a list that does not fit is a failed load, never an empty book', async () => {
+    api.getuserAddress.mockImplementation(() => ok(null))
+    const { result } = await mountWith(() => useAddressBook())
+    await expect(result.load()).rejects.toMatchObject({ message: '数据错误' })
+    api.getuserAddress.mockImplementation(() => ok(rows()))
+    await result.load()
+    // After a deletion a read-back that does not fit leaves the shown list.
+    api.removeUserAddress.mockImplementation(() => ok(null))
+    api.getuserAddress.mockImplementation(() => Promise.resolve('<html>'))
+    await result.remove(result.rows.value[0])
     expect(result.rows.value.map((r) => [r.id, r.is_default])).toEqual([[2, 1]])
   })
 

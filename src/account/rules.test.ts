@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { AddressOptionGroup } from './types'
+import type { AddressOptionGroup, AddressRecord, AddressSaveBody } from './types'
 import {
   addressLine,
+  addressListOf,
+  answerLost,
+  holdsSave,
   checkForm,
   maskMobile,
   mapCity,
   needsRegionWarning,
   optionPayload,
   pathFromLocation,
+  sameSave,
   saveBody,
   scrollRatio,
   switchOn,
@@ -161,3 +165,55 @@ describe('address options and the save body', () => {
   })
 })
 
+
+describe('a save whose answer was lost', () => {
+  it.each([
+    ['no connection', { path: '', code: '', message: '无法连接网络', data: undefined }, true],
+    ['an HTTP status', { path: '/v1/user/add-address', code: 502, message: '网络错误', data: undefined }, true],
+    ['a script error', new TypeError('x'), true],
+    ["the server's refusal", { code: 400, message: '联系人只能中英文', data: null }, false],
+  ])('%s: may have landed = %s', (_name, failure, lost) => expect(answerLost(failure)).toBe(lost))
+
+  const stored = (over: Partial<AddressRecord['address']> = {}, top: Partial<AddressRecord> = {}): AddressRecord => ({
+    id: 9,
+    username: '王五',
+    phone: '13912340000',
+    sex: 2,
+    is_default: 0,
+    address: {
+      province_id: 19, province_name: '广东省', city_id: 1987, city_name: '深圳市', district_id: 305, district_name: '南山区',
+      street_code: 3051, street_name: '粤海街道', address: '粤海花园', house_num: '3栋', lat: 22.5301, lng: 113.9401,
+      options: [
+        { ...GROUPS[0], selected: [] },
+        { ...GROUPS[1], selected: ['3', 1] },
+      ],
+      ...over,
+    },
+    ...top,
+  })
+  const sent: AddressSaveBody = {
+    username: '王五', phone: '13912340000', address: '粤海花园', province_id: 19, city_id: 1987, district_id: 305,
+    street_code: '3051', lat: 22.53, lng: 113.94, sex: '2', house_num: '3栋', type: '1', order_id: 'B77', family: '1,3',
+  }
+
+  it.each([
+    ['every sent field, texts and numbers alike, coordinates rounded', stored(), true],
+    ['another house number', stored({ house_num: '4栋' }), false],
+    ['another street', stored({ street_code: 3052 }), false],
+    ['another form of address', stored({}, { sex: 1 }), false],
+    ['other choices', stored({ options: [{ ...GROUPS[1], selected: [1] }] }), false],
+  ])('the read-back holds the save: %s', (_name, record, holds) => expect(holdsSave(record, sent)).toBe(holds))
+
+  it('a change sends only what changed: other fields and unsent groups do not count', () => {
+    const nameOnly: AddressSaveBody = { id: '9', username: '王五', phone: '13912340000', address: '粤海花园', sex: '2', house_num: '3栋' }
+    expect(holdsSave(stored({ street_code: 1 }), nameOnly)).toBe(true)
+    expect(sameSave(nameOnly, { ...nameOnly })).toBe(true)
+    expect(sameSave(nameOnly, { ...nameOnly, house_num: '4栋' })).toBe(false)
+  })
+
+  it('an address list that does not fit is no list, never an empty book', () => {
+    expect(addressListOf([stored()])).toHaveLength(1)
+    expect(addressListOf([])).toEqual([])
+    for (const data of [null, undefined, '<html>', { list: [] }, [null], [{ id: 1 }]]) expect(addressListOf(data)).toBeUndefined()
+  })
+})

@@ -1,3 +1,4 @@
+import { isRecord } from '@/orders/answers'
 import type { AddressOptionGroup, AddressRecord, AddressSaveBody, LocationAnswer } from './types'
 
 /** An 11-digit mobile as its first three digits, "****" and its last four; anything else unchanged. */
@@ -245,3 +246,57 @@ export function saveBody(input: {
   return { ...body, ...optionPayload(input.groups, input.choices) } as AddressSaveBody
 }
 
+
+// Answers -------------------------------------------------------------------------------------
+
+/** A stored address the screens can draw: a record with its location part. */
+export function isAddressRecord(value: unknown): value is AddressRecord {
+  return isRecord(value) && (typeof value.id === 'number' || typeof value.id === 'string') && isRecord(value.address)
+}
+
+/** The address list of an answer's `data`, or undefined when it does not fit (never "no address"). */
+export function addressListOf(data: unknown): AddressRecord[] | undefined {
+  return Array.isArray(data) && data.every(isAddressRecord) ? data : undefined
+}
+
+/**
+ * Whether a rejected save may still have been done: anything but the server's own failure
+ * envelope (no connection, a time-out, an HTTP status) leaves the outcome unknown.
+ */
+export function answerLost(failure: unknown): boolean {
+  return !(isRecord(failure) && !(failure instanceof Error) && typeof failure.code === 'number' && !('path' in failure))
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const idSet = (ids: unknown) => (Array.isArray(ids) ? ids.map(Number).filter(Number.isFinite).sort((a, b) => a - b).join(',') : '')
+
+/**
+ * Whether a stored address holds what a save sent: every field the body carries, its option
+ * choices included. Coordinates are left aside, as the server may store them rounded.
+ */
+export function holdsSave(record: AddressRecord, body: AddressSaveBody): boolean {
+  const place = record.address as Partial<AddressRecord['address']>
+  const stored: Record<string, unknown> = {
+    username: record.username,
+    phone: record.phone,
+    sex: record.sex,
+    address: place.address,
+    house_num: place.house_num,
+    province_id: place.province_id,
+    city_id: place.city_id,
+    district_id: place.district_id,
+    street_code: place.street_code,
+  }
+  for (const [key, value] of Object.entries(stored)) {
+    if (key in body && text(body[key]) !== text(value)) return false
+  }
+  const groups = Array.isArray(place.options) ? place.options : []
+  for (const group of groups) {
+    if (!isRecord(group) || !(group.key in body)) continue
+    if (idSet(String(body[group.key]).split(',')) !== idSet(group.selected)) return false
+  }
+  return true
+}
+
+/** Two save bodies ask for the same address. */
+export const sameSave = (a: AddressSaveBody, b: AddressSaveBody) => JSON.stringify(a) === JSON.stringify(b)

@@ -4,7 +4,8 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import { addressesChanged, getuserAddress, removeUserAddress, setDefaultAddress } from './api'
-import { withDefault, withoutAddress } from './rules'
+import { MALFORMED } from '@/orders/answers'
+import { addressListOf, withDefault, withoutAddress } from './rules'
 import type { AddressRecord } from './types'
 
 /** The address book: its list, the default mark and deletion, each refusing taps while it runs. */
@@ -17,8 +18,9 @@ export function useAddressBook() {
   /** The provider stays on the screen's own view: the book draws its empty state itself. */
   async function load(): Promise<{ count: number }> {
     const mine = ++ticket
-    const answer = await getuserAddress()
-    const list = Array.isArray(answer.data) ? answer.data : []
+    const list = addressListOf((await getuserAddress())?.data)
+    // Not an empty book: a failed load.
+    if (!list) throw MALFORMED
     if (mine === ticket) rows.value = list
     return { count: list.length }
   }
@@ -63,8 +65,8 @@ export function useAddressBook() {
     showList(withoutAddress(rows.value, row.id))
     // The server decides which address is the default now; its list replaces the guess.
     try {
-      const answer = await getuserAddress(true)
-      if (mine === ticket) showList(Array.isArray(answer.data) ? answer.data : [])
+      const list = addressListOf((await getuserAddress(true))?.data)
+      if (list && mine === ticket) showList(list)
     } catch {
       // The list shown stays.
     } finally {

@@ -9,17 +9,23 @@ import { useChannel, type ChannelPayloads } from '@/core/events'
 import { stepBackOrHome } from '@/core/router/history'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
-import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, updateAddress } from './api'
+import { MALFORMED, isRecord } from '@/orders/answers'
+import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, getuserAddress, updateAddress } from './api'
 import { createAreaPicker } from './areaPicker'
 import {
+  addressListOf,
+  answerLost,
   checkForm,
   choicesOf,
+  holdsSave,
+  isAddressRecord,
   locationFromPath,
   mapCity,
   needsRegionWarning,
   pathFromLocation,
   pathFromPlace,
   regionText,
+  sameSave,
   saveBody,
   toggleOption,
   type AddressForm,
@@ -27,7 +33,7 @@ import {
   type LocationRecord,
   type PathLevel,
 } from './rules'
-import type { AddressOptionGroup } from './types'
+import type { AddressOptionGroup, AddressSaveBody } from './types'
 
 export const EDITOR_ROUTE = 'user-create-address'
 
@@ -55,6 +61,10 @@ export function useAddressEditor(query: EditorQuery) {
   const saving = ref(false)
   const showPicker = ref(false)
   let snapshot: { region: string; address: string } | undefined
+  // A save whose answer was lost: it may have been done, so it is read back before sending again.
+  let unanswered: AddressSaveBody | undefined
+  // Saved and leaving: the screen stays locked until it has gone.
+  let left = false
   let loaded = false
   let pickerOpened = false
   let mapTicket = 0
@@ -62,7 +72,10 @@ export function useAddressEditor(query: EditorQuery) {
   const picker = createAreaPicker(
     async (parentId) => {
       const answer = await getAllCity(parentId === undefined ? { is_home: 1 } : { is_home: 1, id: parentId })
-      return Array.isArray(answer.data) ? answer.data : []
+      if (Array.isArray(answer?.data) && answer.data.every(isRecord)) return answer.data
+      // Not "no areas", which would end the path: a failed load that leaves the levels as they were.
+      showToast(t(MALFORMED.message))
+      throw MALFORMED
     },
     (chosen) => {
       showPicker.value = false
@@ -74,8 +87,8 @@ export function useAddressEditor(query: EditorQuery) {
 
   async function load(): Promise<Record<string, never>> {
     if (changeMode) {
-      const answer = await getAddressDetails({ id })
-      const record = answer.data
+      const record = (await getAddressDetails({ id }))?.data
+      if (!isAddressRecord(record)) throw MALFORMED
       form.username = record.username ?? ''
       form.sex = String(record.sex ?? '0')
       form.phone = record.phone ?? ''
@@ -150,36 +163,75 @@ export function useAddressEditor(query: EditorQuery) {
   }
   useChannel(CHANNEL.ADDRESS, (payload) => void onMapChoice(payload))
 
+  // The address the saves change: the one opened, or a new one that a lost answer had added.
+  let target = id
+  const bodyOf = () =>
+    saveBody({ id: target, form, location: location.value, groups: groups.value, choices: choices.value, type: query.type, orderId: query.order_id })
+  const send = (body: AddressSaveBody) => (body.id === undefined ? addUserAddrss(body) : updateAddress(body))
+
+  function failReadBack(): typeof MALFORMED {
+    showToast(t(MALFORMED.message))
+    return MALFORMED
+  }
+
+  /**
+   * After a lost answer: reads back what the lost save changes. Answers the body still to send,
+   * or undefined when the lost save holds the form as it is now. A new address that had landed
+   * is changed from then on, never added again.
+   */
+  async function reconcile(lost: AddressSaveBody): Promise<AddressSaveBody | undefined> {
+    if (lost.id !== undefined) {
+      const record = (await getAddressDetails({ id: lost.id }, true))?.data
+      if (!isAddressRecord(record)) throw failReadBack()
+      const body = bodyOf()
+      return holdsSave(record, lost) && sameSave(lost, body) ? undefined : body
+    }
+    const list = addressListOf((await getuserAddress(true))?.data)
+    if (!list) throw failReadBack()
+    const landed = list.find((record) => holdsSave(record, lost))
+    if (!landed) return bodyOf()
+    // Compared as an add, like the lost one; sent, if anything, as a change of the landed address.
+    const current = bodyOf()
+    target = String(landed.id)
+    return sameSave(lost, current) ? undefined : bodyOf()
+  }
+
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.value || left) return
     const failure = checkForm(form, path.value)
     if (failure) {
       showToast(t(failure))
       if (failure === '请选择街道信息') openPicker()
       return
     }
-    const body = saveBody({ id, form, location: location.value, groups: groups.value, choices: choices.value, type: query.type, orderId: query.order_id })
     saving.value = true
+    let sending: AddressSaveBody | undefined
     try {
-      if (changeMode) {
-        if (needsRegionWarning(snapshot, form)) {
-          try {
-            await showConfirmDialog({ title: t('提示'), message: t('请确保所在小区及详细地址准确无误，否则无法上门服务'), messageAlign: 'left' })
-          } catch {
-            return
-          }
-        }
-        await updateAddress(body)
-      } else {
-        await addUserAddrss(body)
+      let body: AddressSaveBody | undefined = bodyOf()
+      if (unanswered) {
+        body = await reconcile(unanswered)
+        unanswered = undefined
       }
+      if (body && changeMode && needsRegionWarning(snapshot, form)) {
+        try {
+          await showConfirmDialog({ title: t('提示'), message: t('请确保所在小区及详细地址准确无误，否则无法上门服务'), messageAlign: 'left' })
+        } catch {
+          return
+        }
+      }
+      if (body) {
+        sending = body
+        await send(body)
+      }
+      left = true
       addressesChanged()
       showToast(t('保存成功'))
       stepBackOrHome(router)
-    } catch {
-      // The client has shown the failure; the form keeps its values.
+    } catch (failed) {
+      // The client has shown the failure and the form keeps its values; a lost answer is read back first.
+      if (sending && answerLost(failed)) unanswered = sending
     } finally {
-      saving.value = false
+      if (!left) saving.value = false
     }
   }
 

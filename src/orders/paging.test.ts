@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('./feedback', () => ({ toast }))
+
 import { createPagedList } from './paging'
 import type { PagedList } from './types'
 
@@ -62,6 +66,25 @@ describe('paged pane', () => {
     expect(pane.state).toMatchObject({ items: rows(1), page: 1, busy: false })
     void pane.more()
     expect(calls[2].page).toBe(2)
+  })
+
+  it.each([
+    ['data: null', null],
+    ['a body that is not JSON', '<html>'],
+    ['a list that is not a list', { list: {}, page: { pageCount: 1 } }],
+    ['an entry that is not a record', { list: [null], page: { pageCount: 1 } }],
+  ])('%s is a failed page with our own notice, not an empty one', async (_name, data) => {
+    toast.mockClear()
+    const answers: unknown[] = [{ data: { list: rows(1), page: { pageCount: 2 } } }, typeof data === 'string' ? data : { data }]
+    const load = vi.fn(() => Promise.resolve(answers.shift()))
+    const pane = createPagedList<Row>(load as never)
+    await pane.reload()
+    await pane.more()
+    expect(pane.state).toMatchObject({ items: rows(1), page: 1, finished: false, busy: false })
+    expect(toast).toHaveBeenCalledWith('数据错误')
+    const first = createPagedList<Row>(() => Promise.resolve({ data: null }))
+    await first.reload()
+    expect(first.state).toMatchObject({ items: [], loaded: false })
   })
 
   it('an answer from before a reset never lands, and the next load is not refused', async () => {

@@ -3,9 +3,12 @@
  * replaces and later pages append, and an answer from before a reset never lands.
  */
 import { reactive } from 'vue'
+import { t } from '@/core/i18n'
+import { MALFORMED, fitsPagedList } from './answers'
+import { toast } from './feedback'
 import type { PagedList } from './types'
 
-export type PageLoader<T> = (page: number) => Promise<{ data: PagedList<T> | null | undefined }>
+export type PageLoader<T> = (page: number) => Promise<{ data?: PagedList<T> | null } | null | undefined>
 
 export interface PagedState<T> {
   items: T[]
@@ -33,12 +36,14 @@ export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T 
     const mine = ++token
     state.busy = true
     try {
-      const { data } = await load(page)
+      const data = (await load(page))?.data
       if (mine !== token) return
-      const list = (Array.isArray(data?.list) ? data.list : []).map(prepare)
+      // Not an empty page: the client said nothing, so the notice is ours; what is shown stays.
+      if (!fitsPagedList(data)) return void toast(t(MALFORMED.message))
+      const list = (data.list as T[]).map(prepare)
       state.items = page === 1 ? list : [...state.items, ...list]
       state.page = page
-      state.finished = !(Number(data?.page?.pageCount) > page)
+      state.finished = !(Number(data.page?.pageCount) > page)
       state.loaded = true
     } catch {
       // The HTTP client has shown the failure; what is shown stays and a later try may load it.

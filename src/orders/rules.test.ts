@@ -4,6 +4,7 @@ import {
   daysUntilEffect,
   detailsButton,
   detailsServiceLine,
+  countdownEnded,
   detailsStatusColour,
   effectText,
   expireOrder,
@@ -32,11 +33,11 @@ describe('order states', () => {
   it.each([
     [1, 'var(--primary-color)'],
     [3, 'var(--primary-color)'],
-    [4, 'var(--text-color)'],
-    [5, 'var(--text-color)'],
-    [0, 'var(--text-color)'],
-    [99, 'var(--text-color)'],
-    ['x', 'var(--text-color)'],
+    [4, 'var(--order-status-neutral, #333)'],
+    [5, 'var(--order-status-neutral, #333)'],
+    [0, 'var(--order-status-neutral, #333)'],
+    [99, 'var(--order-status-neutral, #333)'],
+    ['x', 'var(--order-status-neutral, #333)'],
   ])('state %s is drawn in %s', (value, colour) => {
     expect(orderStatusColour(value)).toBe(colour)
   })
@@ -247,5 +248,25 @@ describe('surcharge expiry', () => {
   it('the details turn to the cancelled state with its reason and no actions', () => {
     const shown = { order_id: 'S1', refund_status_type: 1, cancel_reason_desc: '', button: { pay: 1, cancel: 1 } }
     expect(expireSurchargeDetails(shown)).toEqual({ order_id: 'S1', refund_status_type: 2, cancel_reason_desc: '超时取消', button: { pay: 0, cancel: 0 } })
+  })
+})
+
+describe('surcharge count-downs that end', () => {
+  const NOW_S = 1_800_000_000
+  const fee = (order_id: string, left: number, pay = 1) => ({ order_id, unpaid: { unpaid_time: NOW_S + left }, button: { pay } })
+
+  it('asks once per surcharge and deadline, however often the answer still shows it passed', () => {
+    const asked = new Set<string>()
+    const at = NOW_S * 1000
+    expect(countdownEnded([fee('S1', 5)], at, asked)).toBe(false)
+    expect(countdownEnded([fee('S1', 0), fee('S2', 5)], at, asked)).toBe(true)
+    // The reload failed (offline) or the server keeps it payable: the same records, the next seconds.
+    expect(countdownEnded([fee('S1', 0), fee('S2', 5)], at + 1000, asked)).toBe(false)
+    expect(countdownEnded([fee('S1', 0), fee('S2', 5)], at + 2000, asked)).toBe(false)
+    // Another surcharge ending, or the same one with a new deadline, asks again.
+    expect(countdownEnded([fee('S1', 0), fee('S2', 0)], at + 5000, asked)).toBe(true)
+    expect(countdownEnded([fee('S1', 600)], at + 600_000, asked)).toBe(true)
+    // Neither payable nor with a deadline: nothing counts down.
+    expect(countdownEnded([fee('S3', -1, 0), { order_id: 'S4', unpaid: null, button: { pay: 1 } }], at, asked)).toBe(false)
   })
 })

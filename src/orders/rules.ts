@@ -206,6 +206,28 @@ export function expireSurcharge<T extends { status_type: number; status_info: st
 export const surchargeCounts = (record: { unpaid?: { unpaid_time: number } | null; button: { pay?: number } }) =>
   Number(record.button?.pay) === 1 && !!record.unpaid
 
+/**
+ * Whether the surcharge pane should ask the server again: a shown surcharge's count-down has ended
+ * since the last ask. Each surcharge and deadline asks once (`asked` remembers them), so an answer
+ * that still shows the deadline passed (a reload that failed offline, a surcharge the server keeps
+ * payable) does not make the pane ask every second.
+ */
+export function countdownEnded(
+  records: readonly { order_id: string; unpaid?: { unpaid_time: number } | null; button: { pay?: number } }[],
+  now: number,
+  asked: Set<string>,
+): boolean {
+  let due = false
+  for (const record of records) {
+    if (!surchargeCounts(record) || !(payTimeLeft(record, now) <= 0)) continue
+    const key = `${record.order_id}@${record.unpaid?.unpaid_time}`
+    if (asked.has(key)) continue
+    asked.add(key)
+    due = true
+  }
+  return due
+}
+
 /** The shown surcharge details once their deadline passed. */
 export function expireSurchargeDetails<T extends { refund_status_type?: number; cancel_reason_desc?: string; button: OrderFacts['button'] }>(
   record: T,

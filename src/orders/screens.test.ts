@@ -131,6 +131,17 @@ describe('order screens', () => {
       expect(text()).not.toContain('暂无服务订单')
     })
 
+    it('a page that does not fit is a failure with our own notice, not an empty tab', async () => {
+      api.getAllOrderList.mockImplementation(() => envelope(null))
+      await mountScreen(OrderList, 'user-order-list', { path: '/user/order-list' })
+      expect(toast).toHaveBeenCalledWith('数据错误')
+      expect(text()).not.toContain('暂无服务订单')
+      api.getAllOrderList.mockImplementation(() => page([entry()]))
+      emitChannel('on', 'on')
+      await flushPromises()
+      expect(text()).toContain('订单号：A1')
+    })
+
     it('booking from a gift package only shows its tip; a fixed plan opens the type choice', async () => {
       api.getAllOrderList.mockImplementation(() =>
         page([entry({ order_id: 'G1', is_gifts_goods: 1, appoint_tips: '赠品请联系客服' }), entry({ order_id: 'F1', fixed_type: 10, sid: 7, service_type: 2, goods_service_type: 1 })]),
@@ -165,6 +176,18 @@ describe('order screens', () => {
       expect(hook).toHaveBeenCalled()
       expect(api.getorderDetails).toHaveBeenCalledTimes(1)
       expect(api.cancelPay).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['data: null', envelope(null)],
+      ['a body that is not JSON', Promise.resolve('<html>')],
+      ['lists that are not lists', envelope({ ...detail(), goods_info: 'x', pay_log: 3 })],
+    ])('%s fails the load with the plain failure text, no script error', async (_name, answer) => {
+      api.getorderDetails.mockImplementation(() => answer)
+      await mountScreen(OrderDetails, 'user-order-details', { path: '/user/order-details', query: { id: 'A1' } })
+      expect(text()).toContain('数据错误')
+      expect(document.querySelector('.state-view__text')?.textContent).toBe('数据错误')
+      expect(text()).not.toMatch(/Cannot|undefined|null/)
     })
 
     it('cancel: "再想想" sends nothing; while the cancellation runs a second tap is refused', async () => {
@@ -229,6 +252,17 @@ describe('order screens', () => {
       wrapper.unmount()
       expect(vi.getTimerCount()).toBe(0)
     })
+
+    it('a preview that does not fit opens no terms, and says so', async () => {
+      api.refundOptionsTips.mockImplementation(() => envelope({ options: [{ id: 1, name: '服务不满意' }] }))
+      api.applyRefund.mockImplementation(() => envelope(null))
+      await mountScreen(OrderRefund, 'user-order-refund', { path: '/user/order-refund', query: { id: 'A1' } })
+      ;(document.querySelector('[role="radio"]') as HTMLElement).click()
+      await flushPromises()
+      await tap('申请退款')
+      expect(toast).toHaveBeenCalledWith('数据错误')
+      expect(document.querySelector('.terms')).toBeNull()
+    })
   })
 
   describe('user-my-sales', () => {
@@ -286,6 +320,30 @@ describe('order screens', () => {
       await vi.advanceTimersByTimeAsync(3000)
       expect(api.getrefundFeeList).toHaveBeenCalledTimes(2)
     })
+
+    it('a passed deadline the answers keep showing reloads once, not every second', async () => {
+      api.getrefundList.mockImplementation(() => page([]))
+      // Payable in a state other than waiting, with its deadline passed: the local expiry leaves it.
+      api.getrefundFeeList.mockImplementation(() => page([surcharge({ status_type: 7, status_info: '处理中', unpaid: { unpaid_time: S - 10 } })]))
+      const { wrapper } = await mountScreen(MySales, 'user-my-sales', { path: '/user/my-sales' })
+      await wrapper.findAll('[role="tab"]')[1].trigger('click')
+      await flushPromises()
+      // An unknown state still shows the server's text, in the default colour.
+      const state = wrapper.find('.sales-card__head span:last-child')
+      expect(state.text()).toBe('处理中')
+      expect(state.attributes('style') ?? '').not.toContain('color')
+      const asked = api.getrefundFeeList.mock.calls.length
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(api.getrefundFeeList.mock.calls.length).toBe(asked + 1)
+      // Offline: the reload after the next count-down fails, and is not repeated every second.
+      api.getrefundFeeList.mockImplementation(() => page([surcharge({ unpaid: { unpaid_time: S + 7 } })]))
+      emitChannel('on', 'on')
+      await flushPromises()
+      api.getrefundFeeList.mockImplementation(() => Promise.reject({ path: '', code: '', message: '无法连接网络' }))
+      const before = api.getrefundFeeList.mock.calls.length
+      await vi.advanceTimersByTimeAsync(6000)
+      expect(api.getrefundFeeList.mock.calls.length).toBe(before + 1)
+    })
   })
 
   describe('user-sales-details', () => {
@@ -341,6 +399,13 @@ describe('order screens', () => {
       await tap('已使用/过期')
       expect([...document.querySelectorAll('.coupon__stamp')].map((i) => i.getAttribute('alt'))).toEqual(['已使用', '已过期'])
       expect(buttonNamed('去使用')).toBeUndefined()
+    })
+
+    it('lists that do not fit fail the load: no card, no empty state, the plain failure text', async () => {
+      api.getCouponList.mockImplementation(() => envelope({ valid: 'x', invalid: [] }))
+      await mountScreen(MyCoupon, 'user-my-coupon', { path: '/user/my-coupon' })
+      expect(text()).toContain('数据错误')
+      expect(text()).not.toContain('暂无可用优惠券')
     })
 
     it('a usable coupon not yet started is dimmed without a stamp and keeps its button', async () => {

@@ -1,6 +1,7 @@
 /**
  * State tables of orders, stop reasons and surcharges. Colours are theme variables: the brand
- * colour stays fixed, the neutral "done" colour follows the light or dark theme.
+ * colour stays fixed; the order table's neutral colour is its own "#333" in the light theme and
+ * the theme's text colour in the dark one (the order card sets it), where "#333" could not be read.
  */
 
 export const OrderStatus = {
@@ -18,14 +19,15 @@ export type OrderStatusValue = (typeof OrderStatus)[OrderStatusName]
 
 const BRAND = 'var(--primary-color)'
 const NEUTRAL = 'var(--text-color)'
+const ORDER_NEUTRAL = 'var(--order-status-neutral, #333)'
 
 const STATUS_COLOURS: Partial<Record<OrderStatusName, string>> = {
   ORDER_STATUS_WAIT_PAY: BRAND,
   ORDER_STATUS_WAIT_EFFECT: BRAND,
   ORDER_STATUS_EFFECT: BRAND,
-  ORDER_STATUS_INVALID: NEUTRAL,
-  ORDER_STATUS_CANCEL: NEUTRAL,
-  ORDER_STATUS_REFUND: NEUTRAL,
+  ORDER_STATUS_INVALID: ORDER_NEUTRAL,
+  ORDER_STATUS_CANCEL: ORDER_NEUTRAL,
+  ORDER_STATUS_REFUND: ORDER_NEUTRAL,
 }
 
 export function orderStatusName(value: unknown): OrderStatusName | undefined {
@@ -36,7 +38,7 @@ export function orderStatusName(value: unknown): OrderStatusName | undefined {
 /** Looked up by the state's name; a state without an entry, or a value nobody knows, is neutral. */
 export function orderStatusColour(value: unknown): string {
   const name = orderStatusName(value)
-  return (name && STATUS_COLOURS[name]) || NEUTRAL
+  return (name && STATUS_COLOURS[name]) || ORDER_NEUTRAL
 }
 
 /** The order list's tabs; a tab's position equals the `type` it sends. */
@@ -96,7 +98,7 @@ const REFUNDPAY_LOOKS: Record<RefundPayStatusValue, RefundPayLook> = {
   },
 }
 
-/** The look of a surcharge state; an unknown state has none, so its row shows no state text. */
+/** The look of a surcharge state; an unknown state has none (its text is drawn in the default colour). */
 export function refundPayLook(value: unknown): RefundPayLook | undefined {
   return REFUNDPAY_LOOKS[Number(value) as RefundPayStatusValue]
 }

@@ -8,6 +8,7 @@ import { useI18n } from 'vue-i18n'
 import { useChannel } from '@/core/events'
 import { CHANNEL } from '@/core/keys'
 import { cancelPay, getorderDetails } from './api'
+import { MALFORMED, fitsOrderDetail, fitted } from './answers'
 import { askCancelOrder, createGuard, toast } from './feedback'
 import type { OrderDetail } from './types'
 
@@ -19,13 +20,18 @@ export function useOrderRecord(orderId: () => string, shown: (data: OrderDetail)
 
   async function load(): Promise<OrderDetail | undefined> {
     const mine = ++token
-    const { data } = await getorderDetails({ order_id: orderId() })
+    const answer = await getorderDetails({ order_id: orderId() })
     if (mine !== token) return record.value
+    const data = fitted(answer?.data, fitsOrderDetail)
     record.value = shown(data)
     return data
   }
 
-  const reload = () => void load().catch(() => undefined)
+  // The shown record stays; a malformed answer is told here, as the client told nothing.
+  const reload = () =>
+    void load().catch((failure: unknown) => {
+      if (failure === MALFORMED) toast(t(MALFORMED.message))
+    })
   useChannel(CHANNEL.ON, reload)
 
   /** `done` runs after a successful cancel, besides showing the record again. */
