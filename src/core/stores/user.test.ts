@@ -148,6 +148,18 @@ describe('getUserInfo', () => {
     expect(user.userInfo).toEqual(record)
   })
 
+  it.each([
+    ['data null', { code: 200, message: '', data: null }],
+    ['a page that is not JSON', '<html>proxy</html>'],
+    ['a list', { code: 200, message: '', data: [record] }],
+  ])('an answer with %s is a failure that keeps the old record', async (_case, answer) => {
+    fetchUserInfo.mockResolvedValue(answer)
+    const user = signedIn()
+    await expect(user.getUserInfo()).rejects.toMatchObject({ message: '数据错误' })
+    expect(user.userInfo).toEqual(record)
+    expect(JSON.parse(localStorage.getItem('userInfo') ?? '')).toEqual(record)
+  })
+
   it('does not bring back a user who signed out while the record was on its way', async () => {
     let answer: (value: unknown) => void = () => {}
     fetchUserInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))

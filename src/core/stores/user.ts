@@ -109,6 +109,11 @@ export const useUserStore = defineStore('userStore', () => {
     const { GetUserInfo } = await import('../api')
     const answer = await GetUserInfo()
     const record = answer.data
+    // An answer that is no user record (`data: null`, a page that is not JSON) is a failed load:
+    // storing it would make a signed-in customer look signed out.
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      throw { path: '', code: '', message: '数据错误', data: undefined }
+    }
     // An answer that arrives after a sign-out (or another sign-in) must not revive that user.
     if (session.value !== askedWith) return record
     setUserInfo(record)
