@@ -1,7 +1,6 @@
 /** The payment screen's lock on "立即支付" through the hand-off, and answers it cannot read. */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { PayInfo } from '../types'
 
 const api = vi.hoisted(() => ({
   getOrderPayInfo: vi.fn(),
@@ -21,22 +20,8 @@ vi.mock('vant', async (original) => ({
 }))
 
 import Payment from './Payment.vue'
-import { mountScreen } from './testing'
+import { envelope, info, mountScreen, NOW } from './testing'
 
-const NOW = new Date(2026, 0, 15, 10, 0, 0).getTime()
-const info = (over: Partial<PayInfo> = {}): PayInfo => ({
-  buy_order_id: '2026011510001',
-  pay_status: 0,
-  expired_time: NOW / 1000 + 1800,
-  waitpay_price: '539.00',
-  pay_price: '0.00',
-  goods_name: '日常保洁套餐 8次卡',
-  add_time: '2026-01-15 10:00:00',
-  pay_type: '',
-  success_time: '',
-  ...over,
-})
-const envelope = (data: unknown) => Promise.resolve({ code: 200, message: 'success', data })
 
 beforeEach(() => {
   vi.clearAllMocks()
