@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   unifiedPay: vi.fn(),
 }))
 vi.mock('../api', () => api)
-const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn(), PAYMENT_LAUNCH_LIMIT_MS: 3000 }))
+const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn() }))
 vi.mock('@/core/device/payment', () => launcher)
 
 import Payment from './Payment.vue'

@@ -8,7 +8,7 @@ const api = vi.hoisted(() => ({
   unifiedPay: vi.fn(),
 }))
 vi.mock('../api', () => api)
-const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn(), PAYMENT_LAUNCH_LIMIT_MS: 3000 }))
+const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn() }))
 vi.mock('@/core/device/payment', () => launcher)
 // The UI kit's toasts live in the page beyond one test; what they say is recorded instead.
 const toasts = vi.hoisted(() => [] as unknown[])
@@ -39,14 +39,14 @@ describe('classify-payment', () => {
     async function paying() {
       api.getOrderPayInfo.mockReturnValue(envelope(info()))
       api.unifiedPay.mockImplementation(() => envelope({ payData: 'http://x/pay' }))
-      let back!: (outcome?: 'retry') => void
+      let back!: (outcome?: 'retry' | 'market') => void
       launcher.alipay.mockImplementation(() => new Promise((resolve) => (back = resolve)))
       const { wrapper } = await mountScreen(Payment, 'classify-payment', { name: 'classify-payment', query: { order_id: '7', back_url: '' } })
       const tap = async () => {
         await wrapper.get('.payment-bar button').trigger('click')
         await flushPromises()
       }
-      return { tap, back: (outcome?: 'retry') => back(outcome), wrapper }
+      return { tap, back: (outcome?: 'retry' | 'market') => back(outcome), wrapper }
     }
 
     it('the payment app came up: taps until the customer is back ask for no second order', async () => {
@@ -70,14 +70,16 @@ describe('classify-payment', () => {
       wrapper.unmount()
     })
 
-    it('the app never came up: within the launch limit taps wait; after it (the launcher\'s dialog) paying works again', async () => {
-      const { tap, wrapper } = await paying()
+    it('the app never came up: taps wait until the launcher\'s dialog is answered; after "前往应用市场" paying works again', async () => {
+      const { tap, back, wrapper } = await paying()
       await tap()
-      await vi.advanceTimersByTimeAsync(2900)
+      await vi.advanceTimersByTimeAsync(5000)
       await tap()
       expect(api.unifiedPay).toHaveBeenCalledTimes(1)
-      // "前往应用市场" leaves the launcher pending for good.
-      await vi.advanceTimersByTimeAsync(200)
+      back('market')
+      await flushPromises()
+      // Nothing to watch for: the customer went to the app store.
+      expect(api.pollOrderPayInfo).not.toHaveBeenCalled()
       await tap()
       expect(api.unifiedPay).toHaveBeenCalledTimes(2)
       expect(launcher.alipay).toHaveBeenCalledTimes(2)

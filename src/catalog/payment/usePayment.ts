@@ -11,11 +11,10 @@ import 'vant/es/dialog/style/index'
 import { t } from '@/core/i18n'
 import { emitChannel } from '@/core/events'
 import { CHANNEL } from '@/core/keys'
-import { alipay, wechatPay, PAYMENT_LAUNCH_LIMIT_MS, type PaymentOutcome } from '@/core/device/payment'
+import { alipay, wechatPay, type PaymentOutcome } from '@/core/device/payment'
 import { recordData } from '../answer'
 import { getOrderPayInfo, pollOrderPayInfo, unifiedPay } from '../api'
 import { PAY_STATUS_WAIT, type PayInfo, type PayType, type UnifiedPayAnswer } from '../types'
-import { holdLaunch, type LaunchHold } from './launchHold'
 import { decide, payInfoOf, EXPIRED_LEAVE_MS, RESULT_NONE, RESULT_PAID, remainingMs } from './rules'
 import { createPayWatch, type WatchEnd } from './watch'
 import { leaveTo, missingOrder, stepBack } from './navigation'
@@ -32,7 +31,6 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
   let gone = false
   let finished = false
   let paying = false
-  let hold: LaunchHold | undefined
   let ticker: ReturnType<typeof setInterval> | undefined
   let leaveTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -109,30 +107,29 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
 
   /**
    * "立即支付": nothing once the window closed, and nothing while a payment order is being asked
-   * for or handed to the payment app: a second order would open the payment app twice.
+   * for or handed to the payment app (until the customer is back, or has answered the launcher's
+   * dialog): a second order would open the payment app twice.
    */
   async function pay(): Promise<void> {
     const info = payInfo.value
     if (expired.value || finished || paying || watch.running || !info) return
     paying = true
-    let launched: Promise<PaymentOutcome> | undefined
+    let outcome: PaymentOutcome
     try {
       const data = recordData<UnifiedPayAnswer>(await unifiedPay({ trade_id: info.buy_order_id, trade_type: 'order', pay_type: payType.value }))
       // Left while the payment order was being asked for: no payment app over another screen.
       if (gone) return
+      let launched: Promise<PaymentOutcome> | undefined
       if (payType.value === 'alipay_wap' && data?.payData) launched = alipay(data.payData)
       else if (payType.value === 'wxpay_mweb' && data?.mweb_url) launched = wechatPay(data.mweb_url)
       if (!launched) return
-      hold = holdLaunch(launched, PAYMENT_LAUNCH_LIMIT_MS)
-      await hold.over
+      outcome = await launched
     } catch {
       return
     } finally {
-      hold = undefined
       paying = false
     }
-    const outcome = await launched
-    if (gone) return
+    if (gone || outcome === 'market') return
     if (outcome === 'retry') await pay()
     else startQuerying()
   }
@@ -154,7 +151,6 @@ export function usePayment(input: { orderId: () => string; backUrl: () => string
     watch.stop()
     stopTicker()
     clearTimeout(leaveTimer)
-    hold?.stop()
     closeToast()
   })
 

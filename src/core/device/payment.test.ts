@@ -75,7 +75,7 @@ describe('payment launchers', () => {
     expect(result).toEqual({ done: true, value: 'retry' })
   })
 
-  it('"前往应用市场" opens the store page and leaves the launch pending', async () => {
+  it('"前往应用市场" opens the store page and says so', async () => {
     shell.failPaymentApp(true)
     const result = track(alipay('https://pay.example/form'))
     await vi.advanceTimersByTimeAsync(3050)
@@ -85,6 +85,6 @@ describe('payment launchers', () => {
       url: 'market://details?id=com.eg.android.AlipayGphone',
       target: '_system',
     })
-    expect(result.done).toBe(false)
+    expect(result).toEqual({ done: true, value: 'market' })
   })
 })

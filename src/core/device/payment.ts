@@ -15,12 +15,14 @@ const FAILED: Record<PaymentApp, string> = {
   wechat: '无法打开微信，请确认您是否安装应用，如已安装请点击重试',
 }
 
-export type PaymentOutcome = 'retry' | undefined
+/** `undefined`: the app went to the background and came back; "retry" and "market": the dialog's answers. */
+export type PaymentOutcome = 'retry' | 'market' | undefined
 
 /**
  * Hands a payment page to its app through a hidden in-app browser. Resolves with nothing once the
- * app went to the background and came back, with "retry" when the customer asks to try again;
- * stays pending when the customer goes to the app store instead.
+ * app went to the background and came back, with "retry" when the customer asks to try again, and
+ * with "market" once the app store is opened instead: the screen's pay button waits for the whole
+ * hand-off, dialog included, and then has nothing to watch for.
  */
 function launch(app: PaymentApp, url: string): Promise<PaymentOutcome> {
   return new Promise((resolve) => {
@@ -63,6 +65,7 @@ function launch(app: PaymentApp, url: string): Promise<PaymentOutcome> {
       }).then(
         () => {
           openURL(marketPage(app, getPhonePlatform()), { target: '_system' })
+          resolve('market')
         },
         () => resolve('retry'),
       )
