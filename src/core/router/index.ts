@@ -50,6 +50,9 @@ function pastWelcome(): true | RouteLocationRaw {
 
 /** Screens that usually come next after a screen, fetched while the customer looks at it. */
 const NEXT_SCREENS: Record<string, string[]> = {
+  // Most taps on home and the category tab open a goods card.
+  home: ['classify-details'],
+  'classify-index': ['classify-details'],
   'talk-talkList': ['talk-dialogue'],
   'login-code': ['login-verify'],
 }
