@@ -5,11 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxtorem from 'postcss-pxtorem'
 import { fileURLToPath } from 'node:url'
-import { startScreenPreload } from './scripts/startPreload.ts'
+import { startChunks, startScreenPreload } from './scripts/startPreload.ts'
 import { slimDefaultCatalogue } from './scripts/slimCatalogue.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { importRetry } from './scripts/importRetry.ts'
 
+const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
+const startPlan = startChunks(root)
 const slimIcons = fileURLToPath(new URL('./src/assets/vant-icons.css', import.meta.url))
 
 /** Swaps the UI kit's icon stylesheet, which embeds a 45 KB font, for our small mask-drawn set. */
@@ -20,6 +22,37 @@ function slimVantIcons(): Plugin {
     resolveId(source, importer) {
       if (source.endsWith('icon/index.css') && importer?.includes('/vant/es/')) return slimIcons
       return null
+    },
+  }
+}
+
+const I18N_RUNTIME = /\/vue-i18n\/dist\/vue-i18n\.runtime\.mjs$/
+const VUE_NAMESPACE = "import * as Vue from 'vue';"
+// The only use of the namespace: a lookup of `currentInstance` by name, which Vue 3.5 does not export.
+const INSTANCE_LOOKUP = /function getCurrentInstance\(\) \{[^}]*\{\s*return Vue\[key\];\s*\}\s*else\s*\{\s*return Vue\.getCurrentInstance\(\);\s*\}\s*\}/
+
+/**
+ * The message runtime imports Vue as a namespace and reads a member of it by a computed name, so
+ * the bundler must keep every export of Vue (about 11 KB gzip of the start-up bundle). It only ever
+ * needs `getCurrentInstance`: import that by name. A runtime whose code no longer has that shape
+ * fails the build rather than quietly bringing the whole of Vue back.
+ */
+function namedVueImports(): Plugin {
+  return {
+    name: 'i18n-named-vue-imports',
+    transform: {
+      filter: { id: I18N_RUNTIME },
+      handler(code, id) {
+        if (!I18N_RUNTIME.test(id)) return null
+        if (!code.includes(VUE_NAMESPACE) || !INSTANCE_LOOKUP.test(code)) {
+          this.error('vue-i18n runtime no longer imports Vue as expected: review namedVueImports() in vite.config.ts')
+        }
+        const slim = code
+          .replace(VUE_NAMESPACE, "import { getCurrentInstance as vueCurrentInstance } from 'vue';")
+          .replace(INSTANCE_LOOKUP, 'function getCurrentInstance() {\n    return vueCurrentInstance();\n}')
+        if (/\bVue\b[.[]/.test(slim)) this.error('vue-i18n runtime uses the Vue namespace elsewhere: review namedVueImports() in vite.config.ts')
+        return { code: slim, map: null }
+      },
     },
   }
 }
@@ -51,9 +84,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       slimVantIcons(),
       slimDefaultCatalogue(),
+      namedVueImports(),
       vue(),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
-      startScreenPreload(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')),
+      startPlan.plugin,
+      startScreenPreload(root),
       importRetry(),
       contentSecurityPolicy(env),
     ],
@@ -73,6 +108,12 @@ export default defineConfig(({ mode }) => {
           // screen that imports one name from their index files gets the module that defines it,
           // not every module the index lists (each a request of its own before the screen shows).
           moduleSideEffects: [{ test: /\/src\/(core\/(device|utils)|platform\/(?!simulated\/))[^?]*\.ts$/, sideEffects: false }],
+        },
+        output: {
+          // A start screen's code in a few files, not one per shared module (see startChunkGroups).
+          codeSplitting: {
+            groups: [{ name: startPlan.name, includeDependenciesRecursively: false }],
+          },
         },
       },
     },

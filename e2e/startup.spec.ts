@@ -112,3 +112,39 @@ test('a returning customer starts on home without the welcome screen being fetch
   expect(start.scriptsBefore.filter((name) => NOT_BEFORE_FIRST_SCREEN.test(name))).toEqual([])
   expect((await startOf(page)).requestsAfter.some((path) => /\/Welcome-/.test(path))).toBe(false)
 })
+
+test("a member's cold start asks for each of home's data once, the first before the root view is mounted", async ({ page, signIn }) => {
+  await signIn()
+  await page.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value)
+    // The moment the root view puts its first element into the page: its mount.
+    const record = { mountedAt: -1 }
+    ;(window as unknown as { __root: typeof record }).__root = record
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('#app > *')) return
+      record.mountedAt = performance.now()
+      observer.disconnect()
+    }).observe(document, { subtree: true, childList: true })
+  }, { ...RETURNING, geoAuth: '1' })
+  const HOME_DATA = ['/v1/index', '/v1/hot-activity', '/v1/hot', '/v1/home/get-float-info', '/v1/home/get-user-type', '/v1/home/get-trends']
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (HOME_DATA.includes(path)) asked.push(path)
+  })
+  // The update check runs a second after the start: by then home's load is long over.
+  const updateCheck = page.waitForRequest((request) => new URL(request.url()).pathname === '/v1/app-update')
+  await page.goto('./')
+  await expect(page.locator('.home-card').first()).toBeVisible()
+  await updateCheck
+  expect([...asked].sort()).toEqual([...HOME_DATA].sort())
+  const order = await page.evaluate(() => {
+    const first = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/v1\/(index|hot|hot-activity|home\/)/.test(new URL(e.name).pathname))
+      .reduce((earliest, e) => Math.min(earliest, e.startTime), Infinity)
+    return { firstRequest: first, mounted: (window as unknown as { __root: { mountedAt: number } }).__root.mountedAt }
+  })
+  expect(order.mounted).toBeGreaterThan(0)
+  expect(order.firstRequest).toBeLessThan(order.mounted)
+})

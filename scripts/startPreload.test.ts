@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { filesOf, preloadScript } from './startPreload'
+import { filesOf, preloadScript, startChunkGroups, withPreloadScript, type PlanChunk } from './startPreload'
 
 const TABLE = [
   { paths: ['', '/'], returning: false, files: ['./assets/Welcome-1.js', './assets/Welcome-1.css'] },
@@ -70,5 +70,70 @@ describe('filesOf', () => {
     }
     expect(filesOf(bundle, 'src/Screen.vue', '/app')).toEqual(['Screen.js', 'Screen.css', 'button.js', 'button.css'])
     expect(filesOf(bundle, 'src/Gone.vue', '/app')).toEqual([])
+  })
+})
+
+describe('withPreloadScript', () => {
+  it.each([
+    [
+      'goes before the first stylesheet, after the entry script',
+      '<head><script type="module" src="./a.js"></script><link rel="modulepreload" href="./b.js"><link rel="stylesheet" href="./a.css"></head>',
+      '<head><script type="module" src="./a.js"></script><link rel="modulepreload" href="./b.js"><script>go()</script>\n    <link rel="stylesheet" href="./a.css"></head>',
+    ],
+    ['ends the head of a page without styles', '<head><title>x</title></head>', '<head><title>x</title>  <script>go()</script>\n  </head>'],
+  ])('%s', (_case, html, expected) => {
+    expect(withPreloadScript(html, 'go()')).toBe(expected)
+  })
+})
+
+describe('startChunkGroups', () => {
+  const ROOT = '/app'
+  const chunk = (fileName: string, modules: string[], imports: string[] = [], isEntry = false): PlanChunk => ({
+    fileName,
+    modules: modules.map((m) => `${ROOT}/${m}`),
+    imports,
+    isEntry,
+    facadeModuleId: null,
+  })
+  // A plan shaped like the app's: the framework in the entry, widgets and screens lazily loaded.
+  const chunks = [
+    chunk('index.js', ['index.html', 'src/main.ts', 'vue.js', 'src/widgets/index.ts'], ['runtime.js'], true),
+    chunk('runtime.js', ['runtime']),
+    chunk('Home.js', ['src/catalog/home/Home.vue', 'src/catalog/home/rules.ts'], ['city.js', 'button.js', 'index.js']),
+    chunk('city.js', ['src/catalog/city.ts'], ['index.js']),
+    chunk('button.js', ['vant/button.mjs']),
+    chunk('LoginCode.js', ['src/signin/LoginCode.vue'], ['button.js']),
+    chunk('GoodsDetails.js', ['src/catalog/goods/GoodsDetails.vue'], ['city.js', 'button.js']),
+    chunk('Provider.js', ['src/widgets/Provider.vue', 'src/widgets/StateView.vue']),
+    chunk('transport.js', ['src/core/http/transport.ts', 'axios.js']),
+    chunk('TalkList.js', ['src/messaging/TalkList.vue'], ['store.js']),
+    chunk('store.js', ['src/messaging/store.ts']),
+    chunk('session.js', ['src/messaging/session.ts'], ['store.js']),
+    chunk('Empty.js', ['src/widgets/Empty.vue']),
+    chunk('Seckill.js', ['src/catalog/home/Seckill.vue'], ['Home.js']),
+  ]
+  const info: Record<string, { importedIds?: string[]; dynamicallyImportedIds?: string[]; code?: string }> = {
+    'src/widgets/index.ts': { dynamicallyImportedIds: ['src/widgets/Provider.vue', 'src/widgets/Empty.vue'] },
+    'src/messaging/TalkList.vue': { code: 'const e = resolveComponent("empty")', importedIds: ['src/messaging/TalkList.css'] },
+    'src/main.ts': { importedIds: ['src/main.css'] },
+  }
+  const lookup = (id: string) => {
+    const entry = info[id.slice(ROOT.length + 1)]
+    const ids = (list?: string[]) => (list ?? []).map((m) => `${ROOT}/${m}`)
+    return { importedIds: ids(entry?.importedIds), dynamicallyImportedIds: ids(entry?.dynamicallyImportedIds), code: entry?.code ?? '' }
+  }
+  const groups = startChunkGroups(chunks, lookup, ROOT)
+  const group = (module: string) => groups.get(`${ROOT}/${module}`)
+
+  it.each([
+    ['the entry keeps its modules and styles, its helpers included', ['src/main.ts', 'vue.js', 'runtime', 'src/main.css'], 'index'],
+    ['what only one start screen needs stays with it', ['src/catalog/home/Home.vue', 'src/catalog/home/rules.ts'], 'Home'],
+    ['and so does the style its code imports', ['src/messaging/TalkList.css'], 'TalkList'],
+    ['what data screens share, data widget and transport included', ['src/catalog/city.ts', 'src/widgets/Provider.vue', 'axios.js'], 'screens'],
+    ['a lazy widget any screen may draw, even if one start screen names it', ['src/widgets/Empty.vue'], 'screens'],
+    ['what a screen without data shares, and what the start-up steps need', ['vant/button.mjs', 'src/messaging/session.ts', 'src/messaging/store.ts'], 'start'],
+    ['what no start screen or step needs is left to the bundler', ['src/catalog/home/Seckill.vue'], undefined],
+  ])('%s', (_case, modules, expected) => {
+    for (const module of modules) expect([module, group(module)]).toEqual([module, expected])
   })
 })

@@ -3,7 +3,7 @@ import '@/core/legacy'
 // Page-level set-up first: native bridge, keyboard scroll reset, --vh, root font size.
 import '@/core/shell/document'
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia } from 'pinia'
 import { setToastDefaultOptions } from 'vant'
 import 'vant/es/toast/style/index'
 import '@/core/config'
@@ -16,6 +16,7 @@ import { getItem } from '@/core/storage'
 import { startLang } from '@/core/stores/startValues'
 import { getQueryString } from '@/core/utils/url'
 import { installMessaging } from '@/core/shell/messaging'
+import { sendFirstScreenRequests } from '@/core/startup/earlyData'
 import { installWidgets } from '@/widgets'
 import App from './App.vue'
 
@@ -24,6 +25,12 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV && (import.meta.env.VITE_SIMULATED_SHELL === '1' || location.search.includes('shell=simulated'))) {
     await import('@/platform/simulated')
   }
+
+  // The first screen's data is asked for now, while the rest boots; the screen finds the answers.
+  // Its requests read the session and language from the stores, which need their Pinia first.
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const early = sendFirstScreenRequests()
 
   // The messaging connection starts without a user; the user record signs it in later.
   installMessaging()
@@ -43,11 +50,12 @@ async function start(): Promise<void> {
   // Errors inside screens are swallowed: the customer sees the screen as it is, nothing is logged.
   app.config.errorHandler = () => {}
   installWidgets(app)
-  app.use(createPinia())
+  app.use(pinia)
   app.use(i18n)
   app.use(router)
   // The root view's set-up confirms the language; applied now, the very first frame is in it.
-  const entry = await language
+  // The early requests are on their way before the mount's long task starts.
+  const [entry] = await Promise.all([language, early])
   if (entry) applyLanguage(entry)
   // Evaluating the bundle and drawing the first screen are two tasks, not one long one: the
   // page stays responsive in between (and a phone's slower CPU never blocks it for long).

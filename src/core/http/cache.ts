@@ -34,9 +34,13 @@ export function writeCache(key: string, answer: AxiosResponse, sentAt = generati
   if (sentAt !== generation) return
   forgetCached(key)
   if (entries.length >= MaxCacheLen) entries.pop()
-  // Only the parts a caller reads are kept; request objects do not survive cloning.
+  entries.push({ key, time: Date.now(), answer: copyAnswer(answer) })
+}
+
+/** A copy of the parts of an answer a caller reads; request objects do not survive cloning. */
+export function copyAnswer(answer: AxiosResponse): AxiosResponse {
   const stored = { data: answer.data, status: answer.status, statusText: answer.statusText, headers: { ...answer.headers } }
-  entries.push({ key, time: Date.now(), answer: copy(stored) as AxiosResponse })
+  return copy(stored) as AxiosResponse
 }
 
 export function forgetCached(key: string): void {

@@ -326,6 +326,73 @@ describe('cancellation', () => {
   })
 })
 
+describe('identical requests in flight', () => {
+  it('a cacheable GET sent with cancel off joins one in flight: one request, two independent copies', async () => {
+    const first = api.get<string>(url('/slow'), { cancel: false })
+    await arrived('/slow')
+    const second = api.get<string>(url('/slow'), { cancel: false })
+    release('/slow')
+    const [a, b] = await Promise.all([first, second])
+    expect(hits['/slow']).toBe(1)
+    expect(a).toEqual(b)
+    expect(a).not.toBe(b)
+    // The answer was stored as well: a third one is answered from the cache.
+    await api.get(url('/slow'), { cancel: false })
+    expect(hits['/slow']).toBe(1)
+  })
+
+  it('a request joined while the transport is still loading is sent once too', async () => {
+    const both = Promise.all([api.get(url('/ok'), { cancel: false }), api.get(url('/ok'), { cancel: false })])
+    await expect(both).resolves.toEqual([expect.objectContaining({ code: 200 }), expect.objectContaining({ code: 200 })])
+    expect(hits['/ok']).toBe(1)
+  })
+
+  it.each([
+    ['cancel on (the default)', {}, {}],
+    ['cancel on for the later one only', { cancel: false }, {}],
+    ['the cache off', { cancel: false, cache: false }, { cancel: false, cache: false }],
+    ['transport settings of its own', { cancel: false }, { cancel: false, config: { timeout: 20000 } }],
+  ])('with %s the later one cancels the earlier and is sent itself', async (_case, firstOptions, secondOptions) => {
+    const first = api.get(url('/slow'), firstOptions)
+    await arrived('/slow')
+    const second = api.get(url('/slow'), secondOptions)
+    await expect(first).rejects.toMatchObject({ message: '无法连接网络', code: '' })
+    await arrived('/slow', 2)
+    release('/slow')
+    await expect(second).resolves.toMatchObject({ data: 'slow' })
+    expect(hits['/slow']).toBe(2)
+    expect(showNotify).not.toHaveBeenCalled()
+  })
+
+  it('a request after a sign-in does not join one sent with the old session', async () => {
+    const user = useUserStore()
+    const old = api.get(url('/slow'), { cancel: false })
+    await arrived('/slow')
+    user.setSession('8238', 'token-new', '1')
+    const fresh = api.get(url('/slow'), { cancel: false })
+    await expect(old).rejects.toMatchObject({ message: '无法连接网络' })
+    await arrived('/slow', 2)
+    release('/slow')
+    await fresh
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'token-new'])
+  })
+
+  it('a failure envelope reaches every joined caller, and the next request asks again', async () => {
+    const first = api.get(url('/slow-failure'), { cancel: false })
+    await arrived('/slow-failure')
+    const second = api.get(url('/slow-failure'), { cancel: false })
+    release('/slow-failure')
+    await expect(first).rejects.toMatchObject({ code: 600, message: '库存不足' })
+    await expect(second).rejects.toMatchObject({ code: 600, message: '库存不足' })
+    expect(hits['/slow-failure']).toBe(1)
+    const third = api.get(url('/slow-failure'), { cancel: false, showError: false })
+    await arrived('/slow-failure')
+    release('/slow-failure')
+    await expect(third).rejects.toMatchObject({ code: 600 })
+    expect(hits['/slow-failure']).toBe(2)
+  })
+})
+
 describe('failures', () => {
   it('retries a 504 twice, 500 ms apart, only with useRetry', async () => {
     const started = Date.now()

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config as appConfig } from '../config'
 import { cacheGeneration, forgetCached, lifetimeOf, readCache, writeCache } from './cache'
+import { join, mayJoin, track } from './inFlight'
 import { requestKey } from './pending'
 import { SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './constants'
 import { showEnvelopeError, showTransportNotice, startLoading } from './feedback'
@@ -25,6 +26,14 @@ const loadTransport = () =>
     throw error
   }))
 
+/** Resolves once the transport is loaded (or its load has failed): requests made before are in its hands. */
+export function whenTransportReady(): Promise<void> {
+  return loadTransport().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -46,16 +55,23 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     if (hit) return hit
   }
   const sentAt = cacheGeneration()
-  const { transport, newMeta } = await loadTransport()
-  const meta = newMeta(url, method, data, options.cancel ?? true, options.useRetry ?? false)
-  const request: AxiosRequestConfig = {
-    ...options.config,
-    url,
-    method,
-    meta,
-    ...(method === HttpMethod.GET ? { params: data } : { data }),
+  const cancel = options.cancel ?? true
+  const joinable = mayJoin(method, lifetime, cancel, options.config)
+  if (joinable) {
+    const shared = join(key, sentAt)
+    if (shared) return shared
   }
-  const answer = await transport.request(request)
+  const sending = loadTransport().then(({ transport, newMeta }) =>
+    transport.request({
+      ...options.config,
+      url,
+      method,
+      meta: newMeta(url, method, data, cancel, options.useRetry ?? false),
+      ...(method === HttpMethod.GET ? { params: data } : { data }),
+    } satisfies AxiosRequestConfig),
+  )
+  if (joinable) track(key, sentAt, sending)
+  const answer = await sending
   // A failure is asked again next time ("重试" must reach the server). An answer fetched past the
   // cache is newer than any stored one, so a later cached read must not go back to that.
   if (lifetime > 0 && !isFailureEnvelope(answer.data)) writeCache(key, answer, sentAt)

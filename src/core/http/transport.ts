@@ -33,7 +33,9 @@ declare module 'axios' {
   }
 }
 
-export const transport = axios.create({ baseURL: config.url, timeout: TIMEOUT })
+// No XSRF cookie: the API knows the customer by `Authorization`. Looking one up would also hold
+// every same-origin request for an asynchronous cookie read, a task later (after a long one).
+export const transport = axios.create({ baseURL: config.url, timeout: TIMEOUT, withXSRFToken: false })
 
 /** Hooks a cancel switch onto the request: AbortController where the web view has it (WebView 66+). */
 function cancellable(req: InternalAxiosRequestConfig): () => void {
