@@ -54,14 +54,20 @@ async function start(): Promise<void> {
   app.use(i18n)
   app.use(router)
   // The root view's set-up confirms the language; applied now, the very first frame is in it.
-  // The early requests are on their way before the mount's long task starts.
-  const [entry] = await Promise.all([language, early])
+  // The early requests are on their way before the mount's long task starts; a slow fetch of their
+  // code never holds the first screen back for long.
+  const [entry] = await Promise.all([language, Promise.race([early, pause(EARLY_REQUESTS_WAIT_MS)])])
   if (entry) applyLanguage(entry)
   // Evaluating the bundle and drawing the first screen are two tasks, not one long one: the
   // page stays responsive in between (and a phone's slower CPU never blocks it for long).
   await nextTask()
   app.mount('#app')
 }
+
+/** How long the mount waits at most for the first screen's requests to be sent. */
+const EARLY_REQUESTS_WAIT_MS = 300
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** Resolves in a task of its own, without a timer's minimum delay. */
 function nextTask(): Promise<void> {
