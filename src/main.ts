@@ -65,7 +65,7 @@ async function start(): Promise<void> {
 }
 
 /** How long the mount waits at most for the first screen's requests to be sent. */
-const EARLY_REQUESTS_WAIT_MS = 300
+const EARLY_REQUESTS_WAIT_MS = 1000
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
