@@ -1,73 +1,24 @@
 /**
  * Start-up benchmark: builds the app and the minimal page (bench/minimal), serves both compressed
- * on loopback (the app with the stand-in behind it) and loads every row in Chromium as a phone
- * would: 375×667 at 2×, CPU slowed 4×, and once more on Slow 4G. Loads are interleaved, each in a
- * fresh browser context, after one warm-up round. See the README for the options.
+ * over TLS on loopback, over HTTP/2 and over HTTP/1.1 (the app with the stand-in behind it), and
+ * loads every row in Chromium as a phone would: 375×667 at 2×, CPU slowed 4×, on loopback and on
+ * Slow 4G. Loads are interleaved, each in a fresh browser context (a warm row's second load in the
+ * context of its first), after one warm-up round. See the README for the options.
  */
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../../server/app'
 import { findChromium, missingChromiumMessage } from '../chromium.mjs'
+import { makeCertificate, type Certificate } from './cert'
+import { parseArgs, type Mode, type Options } from './options'
 import { APP_ROWS, MINIMAL_ROW, type BenchRow } from './rows'
-import { summarise, table, type ModeName, type RowResult, type Sample } from './report'
+import { describeLoad, summarise, tables, type Raw, type RowResult, type Sample } from './report'
+import { serveOverTls, type Served } from './serve'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
-
-interface Options {
-  runs: number
-  json?: string
-  out: string
-  app?: string
-  only?: string
-  modes: ModeName[]
-  verbose: boolean
-}
-
-function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 5, out: resolve(ROOT, 'node_modules/.cache/bench'), modes: ['cpu4x', 'slow4g'], verbose: false }
-  for (let i = 0; i < argv.length; i += 1) {
-    const value = () => {
-      const v = argv[++i]
-      if (v === undefined) throw new Error(`${argv[i - 1]} needs a value`)
-      return v
-    }
-    switch (argv[i]) {
-      case '--runs':
-        options.runs = Math.max(1, Number(value()) || 5)
-        break
-      case '--json':
-        options.json = resolve(value())
-        break
-      case '--out':
-        options.out = resolve(value())
-        break
-      case '--app':
-        options.app = resolve(value())
-        break
-      case '--only':
-        options.only = value()
-        break
-      case '--verbose':
-        options.verbose = true
-        break
-      case '--cpu-only':
-        options.modes = ['cpu4x']
-        break
-      default:
-        throw new Error(`unknown option ${argv[i]}`)
-    }
-  }
-  return options
-}
-
-const MODES: Record<ModeName, { cpu: number; network?: { latency: number; downloadThroughput: number; uploadThroughput: number } }> = {
-  cpu4x: { cpu: 4 },
-  // Slow 4G as the browser's developer tools define it, on top of the slowed CPU.
-  slow4g: { cpu: 4, network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 } },
-}
 
 function chromiumPath(): string {
   const found = findChromium()
@@ -82,14 +33,17 @@ interface Target {
   hook: (name: string, body?: unknown) => Promise<unknown>
 }
 
-async function standIn(appDir: string, testMode: boolean): Promise<Target & { close: () => Promise<void> }> {
-  const app = await buildServer({ testMode, appDir, logger: false })
-  const url = await app.listen({ host: '127.0.0.1', port: 0 })
+interface StandIn extends Served {
+  hook: Target['hook']
+}
+
+async function standIn(appDir: string, testMode: boolean, certificate: Certificate): Promise<StandIn> {
+  const served = await serveOverTls(await buildServer({ testMode, appDir, logger: false }), certificate)
   const hook = async (name: string, body: unknown = {}) => {
-    const res = await fetch(`${url}/stand-in/test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    const res = await fetch(`${served.plain}/stand-in/test/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     return res.json()
   }
-  return { url, hook, close: () => app.close() }
+  return { ...served, hook }
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -103,15 +57,13 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   })
 }
 
-async function throttle(page: Page, mode: ModeName): Promise<CDPSession> {
+async function throttle(page: Page, mode: Mode): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const { cpu, network } = MODES[mode]
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
-  if (network) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mode.cpu })
+  if (mode.network) {
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...mode.network })
   }
-  return cdp
 }
 
 const TIMEOUT = 60_000
@@ -129,7 +81,24 @@ async function readyAt(page: Page, selector: string): Promise<number> {
   }
 }
 
-async function load(browser: Browser, target: Target, row: BenchRow, mode: ModeName): Promise<Sample> {
+const ALPN = { h2: 'h2', h1: 'http/1.1' } as const
+
+/** Opens the row in a new page of the context and measures it until one second after its content. */
+async function open(context: BrowserContext, target: Target, row: BenchRow, mode: Mode): Promise<{ page: Page; sample: Sample }> {
+  const page = await context.newPage()
+  page.setDefaultTimeout(TIMEOUT)
+  await throttle(page, mode)
+  await page.goto(`${target.url}/${row.url}`, { waitUntil: 'commit' })
+  const ready = await readyAt(page, row.readySelector)
+  // Shifts count until a second after the content; the page's clock is past that once this wait ends.
+  await page.waitForTimeout(1000)
+  const raw = await page.evaluate(() => (window as unknown as { __benchSeen: () => Raw }).__benchSeen())
+  if (raw.protocol !== ALPN[mode.protocol]) throw new Error(`${row.name} came over "${raw.protocol}", not ${ALPN[mode.protocol]}`)
+  return { page, sample: describeLoad(ready, raw) }
+}
+
+/** One visit of a row: its cold load (with its tap) and, for a warm row, a second load after it. */
+async function visit(browser: Browser, target: Target, row: BenchRow, mode: Mode): Promise<{ cold: Sample; warm?: Sample }> {
   const context = await newContext(browser)
   try {
     const storage: Record<string, string> = {}
@@ -146,25 +115,23 @@ async function load(browser: Browser, target: Target, row: BenchRow, mode: ModeN
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, storage)
     await context.addInitScript({ path: PROBE })
-    const page = await context.newPage()
-    page.setDefaultTimeout(TIMEOUT)
-    await throttle(page, mode)
-    await page.goto(`${target.url}/${row.url}`, { waitUntil: 'commit' })
-    const ready = await readyAt(page, row.readySelector)
-    const before = await page.evaluate((t) => (window as unknown as { __benchBefore: (t: number) => Omit<Sample, 'ready'> }).__benchBefore(t), ready)
-    const sample: Sample = { ready, ...before }
+    const { page, sample: cold } = await open(context, target, row, mode)
     if (row.tap) {
       // Let start-up settle as a customer would before tapping (idle-time preloads included).
-      await page.waitForTimeout(1500)
+      await page.waitForTimeout(500)
       await page.evaluate(() => (window as unknown as { __benchResetTouch: () => void }).__benchResetTouch())
       await page.tap(row.tap.selector).catch(async (error: unknown) => {
         throw new Error(`${row.tap?.name}: could not tap ${row.tap?.selector} on ${page.url()} (${error instanceof Error ? error.message.split('\n')[0] : error})`)
       })
       const shown = await readyAt(page, row.tap.readySelector)
       const touched = await page.evaluate(() => (window as unknown as { __benchTouch: () => number }).__benchTouch())
-      sample.tap = shown - touched
+      cold.tap = shown - touched
     }
-    return sample
+    if (!row.warm) return { cold }
+    // The customer comes back later: a new tab of the same browser, its HTTP cache as the first load left it.
+    await page.close()
+    const { sample: warm } = await open(context, target, row, mode)
+    return { cold, warm }
   } finally {
     await context.close()
   }
@@ -184,37 +151,60 @@ async function buildAll(options: Options): Promise<{ appDir: string; minimalDir:
 }
 
 async function main(): Promise<void> {
-  const options = parseArgs(process.argv.slice(2))
+  const options = parseArgs(process.argv.slice(2), resolve(ROOT, 'node_modules/.cache/bench'))
   const { appDir, minimalDir } = await buildAll(options)
-  const app = await standIn(appDir, true)
-  const minimal = await standIn(minimalDir, false)
+  const certificate = makeCertificate()
+  const app = await standIn(appDir, true, certificate)
+  const minimal = await standIn(minimalDir, false, certificate)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      // Trusts this run's certificate alone, as a valid one: the HTTP cache then keeps what it loads.
+      `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`,
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
-  const wanted = options.only?.split(',').map((part) => part.trim()).filter(Boolean)
+  const wanted = options.only
   const rows = APP_ROWS.filter((row) => !wanted || wanted.some((part) => row.name.includes(part)))
-  const results = new Map<BenchRow, RowResult>()
-  for (const row of [MINIMAL_ROW, ...rows]) results.set(row, { name: row.name, tapName: row.tap?.name, modes: {} })
+  const results = new Map<BenchRow, { cold: RowResult; warm?: RowResult }>()
+  for (const row of [MINIMAL_ROW, ...rows]) {
+    results.set(row, {
+      cold: { name: row.name, tapName: row.tap?.name, modes: {} },
+      ...(row.warm ? { warm: { name: row.name, warm: true, modes: {} } } : {}),
+    })
+  }
   let failures = 0
   try {
     for (let run = 0; run <= options.runs; run += 1) {
       for (const mode of options.modes) {
         for (const row of [MINIMAL_ROW, ...rows]) {
-          let sample: Sample
+          const server = row === MINIMAL_ROW ? minimal : app
+          let samples: { cold: Sample; warm?: Sample }
           try {
-            sample = await load(browser, row === MINIMAL_ROW ? minimal : app, row, mode)
+            samples = await visit(browser, { url: server.urls[mode.protocol], hook: server.hook }, row, mode)
           } catch (error) {
             // One bad load (a busy machine, a screen that changed) is reported and left out.
             failures += 1
-            process.stderr.write(`${mode} ${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`)
+            process.stderr.write(`${mode.name} ${row.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}\n`)
             continue
           }
+          if (options.verbose) {
+            const { cold, warm } = samples
+            process.stderr.write(
+              `${run ? `run ${run}/${options.runs}` : 'warm-up'} ${mode.name.padEnd(9)} ${row.name}: ${Math.round(cold.ready)} ms` +
+                `${cold.tap ? `, tap ${Math.round(cold.tap)} ms` : ''}${warm ? `, warm ${Math.round(warm.ready)} ms (${warm.cachedCodeFiles}/${warm.codeFiles} files cached)` : ''}\n`,
+            )
+          }
           // Run 0 warms the machine, the server's compression cache and the browser: not counted.
-          if (options.verbose) process.stderr.write(`${run ? `run ${run}/${options.runs}` : 'warm-up'} ${mode.padEnd(6)} ${row.name}: ${Math.round(sample.ready)} ms${sample.tap ? `, tap ${Math.round(sample.tap)} ms` : ''}\n`)
           if (run === 0) continue
           const result = results.get(row)!
-          ;(result.modes[mode] ??= []).push(sample)
+          ;(result.cold.modes[mode.name] ??= []).push(samples.cold)
+          if (result.warm && samples.warm) (result.warm.modes[mode.name] ??= []).push(samples.warm)
         }
       }
     }
@@ -224,11 +214,16 @@ async function main(): Promise<void> {
     await minimal.close()
   }
   const [minimalResult, ...rowResults] = [...results.values()]
-  const summaries = summarise(minimalResult, rowResults)
-  console.log(table(summaries))
+  const summaries = summarise(
+    minimalResult,
+    rowResults.flatMap((r) => (r.warm ? [r.cold, r.warm] : [r.cold])),
+    options.modes.map((mode) => mode.name),
+  )
+  console.log(tables(summaries, options.modes))
   if (failures) console.log(`\n${failures} load(s) failed and were left out (see above).`)
   if (options.json) {
-    writeFileSync(options.json, `${JSON.stringify({ date: new Date().toISOString(), runs: options.runs, modes: options.modes, rows: summaries, samples: [...results.values()] }, null, 2)}\n`)
+    const samples = [...results.values()].flatMap((r) => (r.warm ? [r.cold, r.warm] : [r.cold]))
+    writeFileSync(options.json, `${JSON.stringify({ date: new Date().toISOString(), runs: options.runs, modes: options.modes, rows: summaries, samples }, null, 2)}\n`)
     console.log(`\nJSON written to ${options.json}`)
   }
 }

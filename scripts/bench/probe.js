@@ -1,7 +1,8 @@
-// Runs in the measured page before its own code: collects long tasks and resolves
+// Runs in the measured page before its own code: collects long tasks and layout shifts, and resolves
 // `__benchReady(selector)` at the first frame in which a matching element has a box on screen and
 // nothing above it is hidden or still fading. Plain script: it is injected as it is written.
 ;(() => {
+  performance.setResourceTimingBufferSize(1000)
   const longTasks = []
   try {
     new PerformanceObserver((list) => {
@@ -9,6 +10,16 @@
     }).observe({ type: 'longtask', buffered: true })
   } catch {
     // no long-task timing in this browser
+  }
+  const shifts = []
+  try {
+    new PerformanceObserver((list) => {
+      // The browser's own "recent input" flag is not taken: with a phone's viewport emulated it is
+      // set on start-up shifts no one caused. The inputs below decide instead (see report.ts).
+      for (const e of list.getEntries()) shifts.push([e.startTime, e.value])
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {
+    // no layout-shift timing in this browser
   }
   const shown = (el) => {
     const box = el.getBoundingClientRect()
@@ -28,17 +39,27 @@
       }
       requestAnimationFrame(frame)
     })
+  const inputs = []
+  for (const type of ['pointerdown', 'touchstart', 'mousedown', 'keydown']) {
+    addEventListener(type, (e) => inputs.push(e.timeStamp), { capture: true, passive: true })
+  }
   let touchedAt = NaN
   addEventListener('pointerdown', (e) => (touchedAt = Number.isNaN(touchedAt) ? e.timeStamp : touchedAt), { capture: true, passive: true })
   addEventListener('touchstart', (e) => (touchedAt = Number.isNaN(touchedAt) ? e.timeStamp : touchedAt), { capture: true, passive: true })
   window.__benchTouch = () => touchedAt
   window.__benchResetTouch = () => (touchedAt = NaN)
-  window.__benchBefore = (until) => {
-    const before = performance.getEntriesByType('resource').filter((r) => r.startTime < until)
-    return {
-      requests: before.length + 1,
-      scriptBytes: before.filter((r) => /\.m?js(\?|$)/.test(r.name)).reduce((sum, r) => sum + (r.encodedBodySize || r.transferSize), 0),
-      longTasks: longTasks.filter(([start]) => start < until).map(([, duration]) => duration),
-    }
-  }
+  // Everything so far, raw: the bench keeps what happened before the content (see report.ts).
+  window.__benchSeen = () => ({
+    resources: performance.getEntriesByType('resource').map((r) => ({
+      name: r.name,
+      initiatorType: r.initiatorType,
+      startTime: r.startTime,
+      transferSize: r.transferSize,
+      encodedBodySize: r.encodedBodySize,
+    })),
+    longTasks: longTasks.slice(),
+    shifts: shifts.slice(),
+    inputs: inputs.slice(),
+    protocol: performance.getEntriesByType('navigation')[0]?.nextHopProtocol ?? '',
+  })
 })()

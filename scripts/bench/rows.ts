@@ -28,6 +28,11 @@ export interface BenchRow {
   readySelector: string
   /** A screen change by tap, measured from the touch to the next screen's content. */
   tap?: Tap & { name: string }
+  /**
+   * Also a returning customer's load: a second one in the same browser context, whose HTTP cache
+   * holds what the first load fetched.
+   */
+  warm?: boolean
 }
 
 /** Agreement given and guide seen. */
@@ -41,6 +46,7 @@ export const MINIMAL_ROW: BenchRow = {
   name: 'minimal page',
   url: '#/',
   readySelector: '.start .van-button',
+  warm: true,
   tap: { name: 'minimal page: tap to the next screen', selector: '.start .van-button', readySelector: '.next h1' },
 }
 
@@ -50,6 +56,7 @@ export const APP_ROWS: BenchRow[] = [
     url: '#/login',
     setup: ({ storage }) => storage(RETURNING),
     readySelector: '.login-code .consent',
+    warm: true,
   },
   {
     name: 'messages list, signed in',
@@ -60,6 +67,7 @@ export const APP_ROWS: BenchRow[] = [
       await hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 6, minutesApart: 10 })
     },
     readySelector: '.talk-row',
+    warm: true,
     tap: { name: 'tap: messages list → dialogue', selector: '.talk-row', readySelector: '.dialogue .msg__bubble' },
   },
   {
@@ -67,6 +75,7 @@ export const APP_ROWS: BenchRow[] = [
     url: '#/classify-index',
     setup: ({ storage }) => storage(RETURNING),
     readySelector: '.classify-block .goods-card__price',
+    warm: true,
     tap: { name: 'tap: category card → goods details', selector: '.goods-card', readySelector: '.goods-head__title' },
   },
   {
@@ -77,6 +86,7 @@ export const APP_ROWS: BenchRow[] = [
       await signIn()
     },
     readySelector: '.goods-head__title',
+    warm: true,
   },
   {
     // The start of nearly every run: past the welcome screen straight to home. Top bar, panel and
@@ -86,6 +96,7 @@ export const APP_ROWS: BenchRow[] = [
     // Location agreed to before (no question over the screen); the bench browser gives no position.
     setup: ({ storage }) => storage({ ...RETURNING, geoAuth: '1' }),
     readySelector: '.home-card',
+    warm: true,
   },
   {
     name: 'home, signed-in member (#/)',
@@ -95,9 +106,11 @@ export const APP_ROWS: BenchRow[] = [
       await signIn()
     },
     readySelector: '.home-card',
+    warm: true,
     tap: { name: 'tap: home card → goods details', selector: '.home-card', readySelector: '.goods-head__title' },
   },
   {
+    // Shown until the agreement is given, so a returning customer's start never has it.
     name: 'first-run agreement (#/)',
     url: '#/',
     readySelector: '.agreement-card .agreement-agree',
