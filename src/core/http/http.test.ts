@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import nodeConsole from 'node:console'
 import { createPinia, setActivePinia } from 'pinia'
 import { requestHttp, api, removePending, setRouteNameGetter } from '.'
-import { clearCache } from './cache'
+import { cachedCount, carriesTheClock, clearCache } from './cache'
 import { noticeText } from './feedback'
 import { pendingCount } from './pending'
 import { useUserStore } from '../stores/user'
@@ -194,6 +194,38 @@ describe('response cache', () => {
     vi.setSystemTime(new Date(2026, 0, 1, 10, 0, 50))
     await api.get(url('/ok'), { data: { a: 1 }, cache: 60 })
     expect(hits['/ok']).toBe(2)
+  })
+
+  it('keeps no entry past its lifetime, and stores no answer to a request that carries the clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = new Date(2026, 0, 1, 10, 0, 0).getTime()
+    vi.setSystemTime(start)
+    await api.get(url('/ok'), { data: { a: 1 } })
+    await api.get(url('/ok'), { data: { a: 2 }, cache: 60 })
+    expect(cachedCount()).toBe(2)
+    vi.setSystemTime(start + 6000)
+    await api.get(url('/ok'), { data: { a: 3 }, cache: false })
+    // The 5 s entry is gone; the 60 s one still serves.
+    expect(cachedCount()).toBe(1)
+    await api.get(url('/ok'), { data: { a: 2 }, cache: 60 })
+    expect(hits['/ok']).toBe(3)
+
+    const history = { endTime: start + 6000, beginTime: 0, count: 20 }
+    await api.get(url('/ok'), { data: history })
+    await api.get(url('/ok'), { data: history })
+    expect(hits['/ok']).toBe(5)
+    expect(cachedCount()).toBe(1)
+  })
+
+  it.each([
+    [{ endTime: 1767232800000 }, true],
+    [{ t: '1767232800' }, true],
+    [{ endTime: 1767232800000 + 3 * 24 * 3600_000 }, false],
+    [{ order_id: '2026011510001' }, false],
+    [{ page: 1, type: 0 }, false],
+    [undefined, false],
+  ])('%o carries the clock: %s', (data, carries) => {
+    expect(carriesTheClock(data, 1767232800000)).toBe(carries)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config as appConfig } from '../config'
-import { cacheGeneration, forgetCached, lifetimeOf, readCache, writeCache } from './cache'
+import { cacheGeneration, carriesTheClock, forgetCached, lifetimeOf, readCache, writeCache } from './cache'
 import { join, mayJoin, track } from './inFlight'
 import { requestKey } from './pending'
 import { SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './constants'
@@ -49,7 +49,8 @@ function toErrorRecord(error: AxiosError): ErrorRecord {
 async function send(url: string, method: HttpMethodName, options: RequestOptions): Promise<AxiosResponse> {
   const data = options.data ?? {}
   const key = requestKey(url, method, data)
-  const lifetime = lifetimeOf(options.cache)
+  // A request whose key can never repeat is never served from the cache: storing it only costs.
+  const lifetime = carriesTheClock(data) ? 0 : lifetimeOf(options.cache)
   if (lifetime > 0) {
     const hit = readCache(key, lifetime)
     if (hit) return hit
@@ -74,7 +75,7 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
   const answer = await sending
   // A failure is asked again next time ("重试" must reach the server). An answer fetched past the
   // cache is newer than any stored one, so a later cached read must not go back to that.
-  if (lifetime > 0 && !isFailureEnvelope(answer.data)) writeCache(key, answer, sentAt)
+  if (lifetime > 0 && !isFailureEnvelope(answer.data)) writeCache(key, answer, sentAt, lifetime)
   else if (lifetime === 0 && method === HttpMethod.GET) forgetCached(key)
   return answer
 }
