@@ -1,5 +1,6 @@
 import { expectAccessible } from './axe'
 import { test, expect, type Page } from './fixtures'
+import type { Locator } from '@playwright/test'
 
 const NEW_CUSTOMER = '13900002222'
 
@@ -20,6 +21,36 @@ async function refuseLocation(page: Page) {
 }
 
 const featured = (page: Page) => page.locator('.home-card')
+
+/** Sums the page's layout shifts from its very start (entries before the observer included). */
+async function watchLayoutShift(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __layoutShift: number }
+    w.__layoutShift = 0
+    new PerformanceObserver((list) => {
+      // Phone emulation flags every shift as following input; these pages are given none, so all count.
+      for (const entry of list.getEntries()) w.__layoutShift += (entry as PerformanceEntry & { value: number }).value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+/** The layout shift once home's panel, carousels and the pictures on view have all arrived. */
+async function homeLayoutShift(page: Page, panel: Locator): Promise<number> {
+  await expect(featured(page).first()).toBeVisible()
+  await expect(panel).toBeAttached()
+  const home = page.locator('.home')
+  await expect
+    .poll(() => home.evaluate((el) => [...el.querySelectorAll('img')].filter((img) => img.getBoundingClientRect().top < innerHeight && !img.complete).length))
+    .toBe(0)
+  // The carousels have taken their own measure (the kit sets their track's width then).
+  await expect.poll(() => home.locator('.van-swipe__track').evaluateAll((tracks) => tracks.length > 0 && tracks.every((t) => (t as HTMLElement).style.width !== ''))).toBe(true)
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done((window as unknown as { __layoutShift: number }).__layoutShift))),
+      ),
+  )
+}
 
 test.describe('home screen', () => {
   test('a signed-out start shows the non-member panel, and a banner opens its goods', async ({ page }) => {
@@ -138,6 +169,23 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: '焕新家居季 1' }).click()
     await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
   })
+})
+
+test.describe('home keeps still while its data and pictures arrive', () => {
+  const cases = [
+    { who: 'signed out', member: false, panel: (page: Page) => page.getByRole('button', { name: '日常保洁', exact: true }) },
+    { who: 'a member', member: true, panel: (page: Page) => page.getByText('剩余可预约服务') },
+  ]
+  for (const { who, member, panel } of cases) {
+    test(`${who}: layout shift at most 0.05`, async ({ page, signIn }) => {
+      if (member) await signIn()
+      // Location agreed to before: no question over the screen, and no input during the load.
+      await page.addInitScript(() => localStorage.setItem('geoAuth', '1'))
+      await watchLayoutShift(page)
+      await page.goto('./')
+      expect(await homeLayoutShift(page, panel(page))).toBeLessThanOrEqual(0.05)
+    })
+  }
 })
 
 test.describe('located city', () => {

@@ -89,6 +89,21 @@ describe('home screen', () => {
     expect(router.currentRoute.value.name).toBe('404')
   })
 
+  it('until the first answers, the panel holds its room and what follows waits below the fold', { timeout: 30_000 }, async () => {
+    answers(false)
+    let answer!: () => void
+    api.homeApi.getHot.mockImplementation(() => new Promise((done) => (answer = () => done(env([])))))
+    const { wrapper } = await open()
+    expect(wrapper.find('.home-navs').classes()).toContain('home-navs--held')
+    expect(wrapper.find('.home__pending').exists()).toBe(true)
+    expect(wrapper.text()).toContain('关于Vesmora')
+    answer()
+    await flushPromises()
+    expect(wrapper.findAll('.home-nav')).toHaveLength(6)
+    expect(wrapper.find('.home-navs').classes()).not.toContain('home-navs--held')
+    expect(wrapper.find('.home__pending').exists()).toBe(false)
+  })
+
   it('a member gets the bar, four entries on the first page and the calendar button', { timeout: 30_000 }, async () => {
     localStorage.setItem('session', 'tok')
     answers(true)
