@@ -145,7 +145,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', name: '404', component: () => import('@/core/screens/NotFound.vue') },
 ]
 
-function scrollToTop() {
+function scrollToTop(_to: unknown, from: unknown) {
+  // A new page is at its top already; setting it anyway would force a layout of the first screen
+  // in the middle of drawing it.
+  if (from === START_LOCATION) return false
   if (typeof document !== 'undefined') {
     document.body.scrollTop = 0
     document.documentElement.scrollTop = 0
