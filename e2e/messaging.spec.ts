@@ -274,6 +274,58 @@ browserTest.describe('dialogue loading and sending', () => {
     })
   }
 
+  browserTest('a long dialogue keeps a few hundred rows on the page, and older pages still come in front where the customer is', async ({
+    page,
+    signIn,
+    standIn,
+    pageErrors,
+  }) => {
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 1000, minutesApart: 1 })
+    await signIn()
+    await page.goto('/')
+    await online(standIn.hook)
+    await openScreen(page, '#/talk/talkList')
+    await page.getByRole('button', { name: /李阿姨/ }).click()
+    await expect(page.getByText('历史消息 1000', { exact: true })).toBeVisible()
+
+    await standIn.hook('im-live', { customer: CUSTOMER, worker: WORKER, count: 300, prefix: '实时消息' })
+    await expect(page.getByText('实时消息 300', { exact: true })).toBeVisible()
+    const rows = page.getByText(/^(历史|实时)消息 \d+$/)
+    await expect.poll(() => rows.count()).toBeLessThanOrEqual(200)
+    expect(await rows.count()).toBeGreaterThan(0)
+
+    // Back at the top of the 320 shown, the rows there are drawn again, and the next page comes in
+    // front without moving them: the first shown message stays where it was in every frame.
+    const log = page.getByRole('log')
+    await log.evaluate((el) => {
+      const spots: [top: number, loaded: boolean][] = []
+      ;(window as unknown as { spots: typeof spots }).spots = spots
+      const row = (text: string) => [...el.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent === text)
+      const sample = () => {
+        const first = row('历史消息 981')
+        if (first) spots.push([first.getBoundingClientRect().top, !!row('历史消息 980')])
+        if (spots.length < 600) requestAnimationFrame(sample)
+      }
+      requestAnimationFrame(sample)
+      el.scrollTop = 0
+    })
+    await expect(page.getByText('历史消息 980', { exact: true })).toHaveCount(1)
+    await expect(page.getByText('历史消息 961', { exact: true })).toHaveCount(1)
+    await expect(page.getByText('历史消息 960', { exact: true })).toHaveCount(0)
+    await expect(page.getByText('历史消息 981', { exact: true })).toBeInViewport()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { spots: [number, boolean][] }).spots.filter(([, loaded]) => loaded).length)).toBeGreaterThan(2)
+    const spots = await page.evaluate(() => (window as unknown as { spots: [number, boolean][] }).spots.map(([top]) => top))
+    // One pixel for the top position that is moved to 1 before a page loads.
+    expect(Math.max(...spots) - Math.min(...spots)).toBeLessThanOrEqual(1.5)
+    expect(await rows.count()).toBeLessThanOrEqual(200)
+
+    // A message arriving now is shown at the bottom, and the rows far above it leave the page.
+    await standIn.hook('im-live', { customer: CUSTOMER, worker: WORKER, count: 1, prefix: '又一条' })
+    await expect(page.getByText('又一条 1', { exact: true })).toBeInViewport()
+    await expect(page.getByText('历史消息 981', { exact: true })).toHaveCount(0)
+    expect(pageErrors).toEqual([])
+  })
+
   browserTest('signed out, the conversation list offers sign-in', async ({ page }) => {
     await page.goto('./#/talk/talkList')
     await expect(page.getByText('消息列表')).toBeVisible()

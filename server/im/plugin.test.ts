@@ -244,6 +244,15 @@ describe('test hooks', () => {
     const { conversations } = await worker.im.getConversation()
     expect(conversations).toEqual([expect.objectContaining({ username: CUSTOMER })])
   })
+
+  it('delivers live messages from the worker, one frame each, in order', async () => {
+    const customer = await signedIn(CUSTOMER, '陈女士')
+    expect((await post('/stand-in/test/im-live', { customer: CUSTOMER, worker: WORKER, count: 3, prefix: '实时' })).code).toBe(200)
+    await until(() => customer.batches.length === 3)
+    expect(customer.batches.map((b) => b.messages.map((m) => m.content.msg_body.text))).toEqual([['实时 1'], ['实时 2'], ['实时 3']])
+    expect((await post('/stand-in/test/im-live', { customer: CUSTOMER, worker: WORKER, count: 0 })).code).toBe(400)
+    expect((await post('/stand-in/test/im-live', { customer: WORKER, worker: CUSTOMER, count: 1 })).code).toBe(400)
+  })
 })
 
 describe('worker side', () => {

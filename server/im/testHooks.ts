@@ -28,6 +28,16 @@ export function imTestHooks(app: FastifyInstance, { state }: AreaContext, servic
     return ok({ count })
   })
 
+  // `count` live messages from the worker at once, each in a frame of its own, as a busy chat sends them.
+  app.post(`${TEST_PREFIX}im-live`, async (request) => {
+    const body = record(request.body)
+    const { worker, customer } = workerAndCustomer(state, service.data(), body)
+    const count = wholeNumber(body.count ?? 1, 'count 应为 1 到 5000', 1, 5000)
+    const prefix = typeof body.prefix === 'string' && body.prefix.length <= 32 ? body.prefix : '实时消息'
+    for (let i = 0; i < count; i += 1) service.deliver(worker, customer, `${prefix} ${i + 1}`)
+    return ok({ count })
+  })
+
   // Assigns one more service worker to a customer, with an IM account of its own.
   app.post(`${TEST_PREFIX}im-worker`, async (request) => {
     const body = record(request.body)

@@ -1,17 +1,28 @@
 /* eslint-disable vue/one-component-per-file -- tiny stand-ins for the router view and the page frame */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
 import { setImSdk } from '@/platform/im'
 import { DIALOGUE_ROUTE, setCurrentRouteGetter, useZimStore } from './store'
-import { FakeSdk } from './testing/fakeSdk'
+import { FakeSdk, incoming } from './testing/fakeSdk'
 
 const api = vi.hoisted(() => ({ validSession: vi.fn(), sentPeerMessage: vi.fn(), historyMsg: vi.fn() }))
 vi.mock('@/core/api', () => api)
 const toasts = vi.hoisted(() => [] as string[])
+const formatted = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/core/utils', async (original) => {
+  const utils = await original<typeof import('@/core/utils')>()
+  return {
+    ...utils,
+    formatDate: (...args: Parameters<typeof utils.formatDate>) => {
+      formatted.count += 1
+      return utils.formatDate(...args)
+    },
+  }
+})
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showToast: (text: string) => toasts.push(text),
@@ -32,11 +43,20 @@ const Page = defineComponent({
 const message = (n: number, from = WORKER, to = ME) => ({ fromId: from, targetId: to, msgBody: { text: `消息${n}` }, msgCtime: 1_700_000_000_000 + n, createTime: n })
 const answer = (data: unknown) => ({ code: 200, message: '', data })
 
+// Counts how often each kind of component is drawn again.
+const redrawn = new Map<string, number>()
+const countRedraws = {
+  updated(this: ComponentPublicInstance) {
+    const name = (this.$.type as { __name?: string }).__name ?? ''
+    redrawn.set(name, (redrawn.get(name) ?? 0) + 1)
+  },
+}
+
 async function openDialogue() {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/talk/dialogue', name: DIALOGUE_ROUTE, component: Dialogue, props: (r) => ({ ...r.query }) }] })
   await router.push({ name: DIALOGUE_ROUTE, query: { id: ME } })
   const wrapper = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [router, i18n], components: { page: Page } },
+    global: { plugins: [router, i18n], components: { page: Page }, mixins: [countRedraws] },
     attachTo: document.body,
   })
   await flushPromises()
@@ -122,5 +142,59 @@ describe('dialogue history', () => {
     expect(wrapper.findAll('.msg')).toHaveLength(2)
     expect(wrapper.findAll('.msg__bubble').map((b) => b.text())).toEqual(['消息1', ''])
     expect(toasts).toEqual([])
+  })
+})
+
+describe('dialogue rows', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    setImSdk(new FakeSdk())
+    setCurrentRouteGetter(() => DIALOGUE_ROUTE)
+    api.historyMsg.mockReset()
+    redrawn.clear()
+  })
+  afterEach(() => {
+    setImSdk(undefined)
+    document.body.innerHTML = ''
+  })
+
+  it('draws an arriving message as a row of its own: no other row is drawn again, no time stamp worked out again', async () => {
+    const sdk = new FakeSdk()
+    setImSdk(sdk)
+    const store = useZimStore()
+    store.user = { user_id: ME }
+    store.setCurrentconv({ nickname: '', username: WORKER })
+    store.JIMevent()
+    api.historyMsg.mockResolvedValue(answer({ messages: JSON.stringify(Array.from({ length: 30 }, (_, i) => message(i + 1))) }))
+    const wrapper = await openDialogue()
+    expect(wrapper.findAll('.msg__bubble')).toHaveLength(20)
+    const list = store.msgList
+    formatted.count = 0
+    redrawn.clear()
+
+    for (let n = 1; n <= 3; n += 1) {
+      sdk.receive!({ messages: [incoming(100 + n, WORKER, ME, `新消息${n}`, 1_800_000_000_000 + n)] })
+      await flushPromises()
+    }
+    expect(wrapper.findAll('.msg__bubble').map((b) => b.text()).slice(-4)).toEqual(['消息30', '新消息1', '新消息2', '新消息3'])
+    expect(redrawn.get('MessageRow') ?? 0).toBe(0)
+    expect(formatted.count).toBe(3)
+    // The store's list grew in place.
+    expect(store.msgList).toBe(list)
+    expect(store.msgList).toHaveLength(33)
+
+    // Older messages put in front are new rows too; the shown ones stay as they are.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const area = wrapper.find('[role="log"]').element as HTMLElement
+    for (const top of [300, 100]) {
+      Object.defineProperty(area, 'scrollTop', { configurable: true, writable: true, value: top })
+      area.dispatchEvent(new Event('scroll'))
+    }
+    vi.advanceTimersByTime(200)
+    vi.useRealTimers()
+    await flushPromises()
+    expect(wrapper.findAll('.msg__bubble')).toHaveLength(33)
+    expect(redrawn.get('MessageRow') ?? 0).toBe(0)
+    expect(formatted.count).toBe(13)
   })
 })

@@ -25,7 +25,7 @@ describe('shown list', () => {
     let shown = initialShown(all)
     const steps: [number, boolean][] = []
     for (;;) {
-      const { batch, exhausted } = olderBatch(all, shown)
+      const { batch, exhausted } = olderBatch(all, shown[0])
       steps.push([batch.length, exhausted])
       if (exhausted) break
       shown = [...batch, ...shown]
@@ -40,9 +40,9 @@ describe('shown list', () => {
 
   it('loads nothing for a short history, an empty one, or a shown message missing from the list', () => {
     const five = messages(5)
-    expect(olderBatch(five, initialShown(five))).toEqual({ batch: [], exhausted: true })
-    expect(olderBatch([], [])).toEqual({ batch: [], exhausted: true })
-    expect(olderBatch(five, messages(0).concat({ ...five[0], createTime: 1 }))).toEqual({ batch: [], exhausted: true })
+    expect(olderBatch(five, initialShown(five)[0])).toEqual({ batch: [], exhausted: true })
+    expect(olderBatch([], undefined)).toEqual({ batch: [], exhausted: true })
+    expect(olderBatch(five, { ...five[0], createTime: 1 })).toEqual({ batch: [], exhausted: true })
   })
 
   it.each([

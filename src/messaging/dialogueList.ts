@@ -21,15 +21,15 @@ export function scrollBehaviour(added: number): 'auto' | 'smooth' {
 }
 
 /**
- * The older messages to put in front of the shown ones. `exhausted` means the first shown message
- * is the first of the list (or cannot be found), so nothing more is to be loaded this visit.
+ * The older messages to put in front of the shown ones, whose first is `first`. `exhausted` means it
+ * is the first of the list (or cannot be found, or nothing is shown), so nothing more is to be loaded
+ * this visit.
  */
 export function olderBatch(
   list: readonly MessageRecord[],
-  shown: readonly MessageRecord[],
+  first: MessageRecord | undefined,
   size = PAGE_SIZE,
 ): { batch: MessageRecord[]; exhausted: boolean } {
-  const first = shown[0]
   const at = first ? list.findIndex((m) => m.createTime === first.createTime) : -1
   if (at <= 0) return { batch: [], exhausted: true }
   return { batch: list.slice(Math.max(0, at - size), at), exhausted: false }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { setImSdk, WsImSdk, type ImMessageBatch, type SocketLike } from '@/platform/im'
 import { JIMState, initJIM } from './connection'
 import { resetMessaging, signInToMessaging } from './session'
@@ -150,10 +151,15 @@ describe('incoming messages', () => {
     const store = await signedInStore()
     store.setCurrentconv({ ...store.convs.find((c) => c.username === WORKER)!, nickname: '' })
     screen = DIALOGUE_ROUTE
+    // The list grows in place; a watcher of the list is told all the same.
     const before = store.msgList
+    const noticed = vi.fn()
+    const stop = watch(() => [store.msgList, store.msgList.length], noticed, { flush: 'sync' })
     sdk.receive!({ messages: [incoming(1, WORKER, ME, '到了'), incoming(2, OTHER, ME, '别的'), incoming(3, ME, WORKER, '好的')] })
     await flush()
-    expect(store.msgList).not.toBe(before)
+    stop()
+    expect(store.msgList).toBe(before)
+    expect(noticed).toHaveBeenCalledOnce()
     expect(store.msgList.map((m) => [m.fromId, m.targetId, m.msgBody.text])).toEqual([
       [WORKER, ME, '到了'],
       [ME, WORKER, '好的'],

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { defineStore } from 'pinia'
 import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
@@ -44,7 +44,9 @@ export const useZimStore = defineStore('zimStore', () => {
   const user = ref<MessagingUser>({})
   const convs = ref<Conversation[]>([])
   const convInfo = ref<CurrentConversation>(startConvInfo())
-  const msgList = ref<MessageRecord[]>([])
+  // Messages are never changed once stored: the list alone is watched, and it grows in place, so an
+  // arriving message costs the same in a long dialogue as in a short one.
+  const msgList = shallowRef<MessageRecord[]>([])
   const validtalk = ref(false)
   const validtalkList = ref<ServiceWorker[]>([])
   // Each history request takes a number; only the latest one, for the partner still current, applies.
@@ -146,7 +148,8 @@ export const useZimStore = defineStore('zimStore', () => {
     if (screen === DIALOGUE_ROUTE) {
       const kept = messages.filter((m) => between(m.content?.from_id, m.content?.target_id, me(), partner()))
       if (!kept.length) return
-      msgList.value = [...msgList.value, ...kept.map((m) => toRecord(m.content))]
+      msgList.value.push(...kept.map((m) => toRecord(m.content)))
+      triggerRef(msgList)
       sdk.addSingleReceiptReport({ username: me(), msg_ids: kept.map((m) => m.msg_id) }).catch(() => {})
       return
     }
