@@ -17,6 +17,8 @@ import { parseArgs, type Mode, type Options } from './options'
 import { APP_ROWS, MINIMAL_ROW, type BenchRow } from './rows'
 import { describeLoad, summarise, tables, type Raw, type RowResult, type Sample } from './report'
 import { serveOverTls, type Served } from './serve'
+import { runGrowth } from './growth'
+import { growthTable } from './growthReport'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -46,8 +48,9 @@ async function standIn(appDir: string, testMode: boolean, certificate: Certifica
   return { ...served, hook }
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, userAgent?: string): Promise<BrowserContext> {
   return browser.newContext({
+    ...(userAgent ? { userAgent } : {}),
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -169,6 +172,16 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   })
+  if (options.growth) {
+    try {
+      await growth(browser, app, options)
+    } finally {
+      await browser.close()
+      await app.close()
+      await minimal.close()
+    }
+    return
+  }
   const wanted = options.only
   const rows = APP_ROWS.filter((row) => !wanted || wanted.some((part) => row.name.includes(part)))
   const results = new Map<BenchRow, { cold: RowResult; warm?: RowResult }>()
@@ -224,6 +237,25 @@ async function main(): Promise<void> {
   if (options.json) {
     const samples = [...results.values()].flatMap((r) => (r.warm ? [r.cold, r.warm] : [r.cold]))
     writeFileSync(options.json, `${JSON.stringify({ date: new Date().toISOString(), runs: options.runs, modes: options.modes, rows: summaries, samples }, null, 2)}\n`)
+    console.log(`\nJSON written to ${options.json}`)
+  }
+}
+
+/** The growth rows, once each, over HTTP/2 alone: their figures are growth, not start-up, and a run is long. */
+async function growth(browser: Browser, app: StandIn, options: Options): Promise<void> {
+  const { lines, failures } = await runGrowth(
+    {
+      target: { url: app.urls.h2, plain: app.plain, hook: app.hook },
+      settings: { loops: options.loops, visits: options.visits, out: options.out, root: ROOT, probe: PROBE, verbose: options.verbose },
+      newContext: (userAgent) => newContext(browser, userAgent),
+      log: (text) => process.stderr.write(`${text}\n`),
+    },
+    options.only,
+  )
+  console.log(`### Growth, HTTP/2 on loopback\n\n${growthTable(lines)}`)
+  if (failures) console.log(`\n${failures} growth row(s) failed and were left out (see above).`)
+  if (options.json) {
+    writeFileSync(options.json, `${JSON.stringify({ date: new Date().toISOString(), loops: options.loops, visits: options.visits, growth: lines }, null, 2)}\n`)
     console.log(`\nJSON written to ${options.json}`)
   }
 }

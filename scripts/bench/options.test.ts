@@ -30,7 +30,12 @@ describe('how the bench throttles and serves', () => {
     ])
   })
 
-  it.each([[['--protocols', 'h3']], [['--protocols', ' , ']], [['--protocols']], [['--fast']]])('refuses %j', (argv) => {
+  it('runs the growth rows only when asked, 300 session loops and 60 dialogue visits unless told', () => {
+    expect(parseArgs([], 'out')).toMatchObject({ growth: false, loops: 300, visits: 60 })
+    expect(parseArgs(['--growth', '--loops', '50', '--visits', '20', '--only', 'session'], 'out')).toMatchObject({ growth: true, loops: 50, visits: 20, only: ['session'] })
+  })
+
+  it.each([[['--loops', '2']], [['--loops', '1.5']], [['--visits', 'many']], [['--protocols', 'h3']], [['--protocols', ' , ']], [['--protocols']], [['--fast']]])('refuses %j', (argv) => {
     expect(() => parseArgs(argv, 'out')).toThrow()
   })
 })

@@ -57,6 +57,11 @@ export interface Options {
   only?: string[]
   modes: Mode[]
   verbose: boolean
+  /** The growth rows in place of the start-up rows (see growth.ts). */
+  growth: boolean
+  /** Session loops and dialogue visits of the growth rows. */
+  loops: number
+  visits: number
 }
 
 const PROTOCOLS: Record<string, Protocol> = { h2: 'h2', http2: 'h2', h1: 'h1', 'http1.1': 'h1', http1: 'h1' }
@@ -79,7 +84,12 @@ export function parseArgs(argv: string[], defaultOut: string): Options {
   let runs = 5
   let networks: NetworkName[] = ['cpu4x', 'slow4g']
   let protocols: Protocol[] = ['h2', 'h1']
-  const options: Omit<Options, 'modes' | 'runs'> = { out: defaultOut, verbose: false }
+  const options: Omit<Options, 'modes' | 'runs'> = { out: defaultOut, verbose: false, growth: false, loops: 300, visits: 60 }
+  const count = (text: string, name: string) => {
+    const n = Number(text)
+    if (!Number.isInteger(n) || n < 3 || n > 10_000) throw new Error(`${name} needs a whole number from 3 to 10000`)
+    return n
+  }
   for (let i = 0; i < argv.length; i += 1) {
     const value = () => {
       const v = argv[++i]
@@ -110,6 +120,15 @@ export function parseArgs(argv: string[], defaultOut: string): Options {
         break
       case '--cpu-only':
         networks = ['cpu4x']
+        break
+      case '--growth':
+        options.growth = true
+        break
+      case '--loops':
+        options.loops = count(value(), '--loops')
+        break
+      case '--visits':
+        options.visits = count(value(), '--visits')
         break
       case '--protocols':
         protocols = parseProtocols(value())
