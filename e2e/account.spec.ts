@@ -377,6 +377,35 @@ test.describe('address book', () => {
     await expect(last).toBeInViewport({ ratio: 1 })
     await expect(page.getByText('服务地址管理')).toBeInViewport()
   })
+
+  test('a long book keeps only the entries near the screen and still scrolls to its last one', async ({ page, signIn, standIn }) => {
+    const token = await signIn('13700006666')
+    const names = '甲乙丙丁戊己庚辛壬癸'
+    for (let i = 0; i < 90; i++) {
+      const res = await fetch(`${standIn.url}/v1/user/add-address`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({
+          username: `王${names[Math.floor(i / 10)]}${names[i % 10]}`, phone: '13700006666', sex: '1', address: `粤海花园${i + 1}号楼`, house_num: '1栋',
+          province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007,
+        }),
+      })
+      expect(((await res.json()) as { code: number }).code).toBe(200)
+    }
+    await open(page, '/user/myaddress')
+    const entries = page.getByRole('listitem')
+    await expect(entries.first()).toBeVisible()
+    expect(await entries.count()).toBeLessThan(40)
+    // The first address leads; the rest follow newest first, so the second one added is last.
+    const last = entries.filter({ hasText: '粤海花园2号楼' })
+    await entries.first().hover()
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000)
+      await expect(last).toBeInViewport({ timeout: 300 })
+    }).toPass({ timeout: 30_000 })
+    expect(await entries.count()).toBeLessThan(40)
+    await expect(page.getByText('服务地址管理')).toBeInViewport()
+  })
 })
 
 test.describe('settings and the account', () => {

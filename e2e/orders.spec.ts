@@ -104,6 +104,49 @@ test.describe('order list', () => {
     await expect(page.locator('article')).toHaveCount(all.length)
   })
 
+  test('a long history keeps only the rows near the screen; scrolling still reaches "没有更多了", the last order and back', async ({ page, standIn, signIn }) => {
+    test.slow()
+    const server = api(standIn, await signIn())
+    await standIn.hook('orders/many', { count: 150 })
+    const all = await server.orders(0)
+    await page.addInitScript(() => {
+      // The most order cards the page ever held at once.
+      const w = window as unknown as { mostCards: number }
+      w.mostCards = 0
+      new MutationObserver(() => {
+        w.mostCards = Math.max(w.mostCards, document.querySelectorAll('article').length)
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await open(page, '/user/order-list')
+    await expect(card(page, all[0].order_id)).toBeVisible()
+    await card(page, all[0].order_id).hover()
+    const end = page.getByText('没有更多了')
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000)
+      await expect(end).toBeInViewport({ timeout: 300 })
+    }).toPass({ timeout: 90_000 })
+    const last = card(page, all[all.length - 1].order_id)
+    await expect(last).toBeInViewport()
+    const most = await page.evaluate(() => (window as unknown as { mostCards: number }).mostCards)
+    expect(most).toBeGreaterThan(0)
+    expect(most).toBeLessThanOrEqual(60)
+    expect(most).toBeLessThan(all.length)
+
+    // The kept-alive list comes back at the same place, its rows there.
+    const scroller = page.locator('.order-list__scroll')
+    await page.waitForTimeout(400)
+    const offset = await scroller.evaluate((el) => el.scrollTop)
+    await last.locator('.goods-card').first().click()
+    await expect(page).toHaveURL(/#\/user\/order-details/)
+    await page.getByTestId('page-back').click()
+    await expect(last).toBeInViewport()
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset)
+
+    // Back up at the top, the first orders are drawn again.
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect(card(page, all[0].order_id)).toBeInViewport()
+  })
+
   test('booking from an order: a plain plan goes to the address choice, a fixed plan to the type choice, a gift only tells why', async ({ page, standIn, signIn }) => {
     const server = api(standIn, await signIn())
     await open(page, '/user/order-list?id=3')

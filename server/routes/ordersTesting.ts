@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { userByMobile } from '../accounts'
 import type { AreaContext } from '../context'
-import { createOrder, ordersOf, PAY_STATUS } from '../domain/orders'
+import { createOrder, markOrderPaid, ordersOf, PAY_STATUS } from '../domain/orders'
 import { createSurcharge } from '../domain/surcharges'
 import { MEDIA_PREFIX } from '../data/goods'
 import { ok } from '../envelope'
@@ -53,5 +53,32 @@ export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): 
       recordCancel(state, order.order_id, '用户取消')
     }
     return ok({ closed: open.map((o) => o.order_id) })
+  })
+
+  /**
+   * A long order history: `count` goods orders, one in four paid and the others cancelled, for the
+   * journeys and measurements of a long list.
+   */
+  app.post(`${TEST_PREFIX}orders/many`, async (request) => {
+    const body = record(request.body)
+    const user = userByMobile(state, mobile(body.mobile ?? '13800138000'))
+    const count = wholeNumber(body.count ?? 100, 'count 应为正整数', 1, 5000)
+    const ids: string[] = []
+    for (let i = 0; i < count; i++) {
+      const order = createOrder(state, {
+        user_id: user.user_id,
+        goods_name: '日常保洁 单次',
+        lines: [{ goods_no: 'G1001', item_id: '10013', name: `日常保洁 第${i + 1}单`, item_name: '单次', price: '99.00', num: 1, img: `${MEDIA_PREFIX}daily.svg`, visits: 1 }],
+        total_price: 99,
+      })
+      if (i % 4 === 0) markOrderPaid(state, order.order_id)
+      else {
+        order.pay_status = PAY_STATUS.CLOSED
+        order.order_status = STATE.CANCEL
+        recordCancel(state, order.order_id, '用户取消')
+      }
+      ids.push(order.order_id)
+    }
+    return ok({ first: ids[0], last: ids[ids.length - 1] })
   })
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App, ComponentPublicInstance } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { bus, emitChannel } from '@/core/events'
@@ -140,6 +141,45 @@ describe('order screens', () => {
       emitChannel('on', 'on')
       await flushPromises()
       expect(text()).toContain('订单号：A1')
+    })
+
+    it('a tick re-renders the count-down only: other cards never update, the unpaid one turns cancelled at zero', async () => {
+      api.getAllOrderList.mockImplementation(() =>
+        page([entry({ order_id: 'U1', type_status: 1, status_info: '待付款', unpaid: { unpaid_time: S + 3 }, button: { pay: 1 } }), entry({ order_id: 'E1' })]),
+      )
+      const cardUpdates: Record<string, number> = {}
+      const countdownUpdates = { n: 0 }
+      const watchUpdates = {
+        install: (app: App) =>
+          app.mixin({
+            updated(this: ComponentPublicInstance) {
+              const name = this.$options.__name
+              if (name === 'OrderCard') {
+                const id = (this.$props as { entry: OrderListEntry }).entry.order_id
+                cardUpdates[id] = (cardUpdates[id] ?? 0) + 1
+              }
+              if (name === 'PayCountdown') countdownUpdates.n++
+            },
+          }),
+      }
+      const { wrapper } = await mountScreen(OrderList, 'user-order-list', { path: '/user/order-list' }, [watchUpdates])
+      const unpaid = () => wrapper.findAll('article').find((a) => a.text().includes('订单号：U1'))!
+      expect(unpaid().find('[role="timer"]').text()).toBe('00:03')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(unpaid().find('[role="timer"]').text()).toBe('00:01')
+      expect(countdownUpdates.n).toBe(2)
+      expect(cardUpdates).toEqual({})
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(unpaid().text()).toContain('已取消')
+      expect(unpaid().text()).toContain('查看详情')
+      expect(unpaid().text()).not.toContain('立即付款')
+      expect(unpaid().find('[role="timer"]').exists()).toBe(false)
+      // Only the card whose record changed rendered again; the server was not asked.
+      expect(cardUpdates).toEqual({ U1: 1 })
+      expect(api.getAllOrderList).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(cardUpdates).toEqual({ U1: 1 })
+      expect(vi.getTimerCount()).toBe(0)
     })
 
     it('booking from a gift package only shows its tip; a fixed plan opens the type choice', async () => {

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- a blank route target and the router view host */
 /** Test helpers for the order screens: a real in-memory router, a fresh store, the catalogue and the widgets. */
-import { defineComponent, h, KeepAlive, type App, type Component, type VNode } from 'vue'
+import { defineComponent, h, KeepAlive, type App, type Component, type Plugin, type VNode } from 'vue'
 import { createRouter, createMemoryHistory, RouterView, type RouteLocationRaw } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -35,7 +35,8 @@ function widgetsAtOnce(app: App): void {
   Object.assign(app._context.components, { Provider, 'order-tab': OrderTab, empty: Empty, Popup })
 }
 
-export async function mountScreen(screen: Component, name: string, at: RouteLocationRaw) {
+/** `plugins` go in after the app's own, for a test that watches the components it renders. */
+export async function mountScreen(screen: Component, name: string, at: RouteLocationRaw, plugins: Plugin[] = []) {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -58,7 +59,7 @@ export async function mountScreen(screen: Component, name: string, at: RouteLoca
     },
   })
   const wrapper = mount(Host, {
-    global: { plugins: [router, pinia, i18n, { install: widgetsAtOnce }] },
+    global: { plugins: [router, pinia, i18n, { install: widgetsAtOnce }, ...plugins] },
     attachTo: document.body,
   })
   await flushPromises()

@@ -5,7 +5,7 @@ import type { CategoryRecord } from '../types'
 const api = vi.hoisted(() => ({ getCategories: vi.fn(), getGoodsList: vi.fn() }))
 vi.mock('../api', () => api)
 
-import { useCategoryBrowser } from './useCategoryBrowser'
+import { categoryRows, useCategoryBrowser, type CategoryBlock } from './useCategoryBrowser'
 
 const categories: CategoryRecord[] = [
   { category_name: '保洁', children: [{ id: 1, category_name: '日常' }, { id: 2, category_name: '深度' }] },
@@ -204,5 +204,26 @@ describe('category browser', () => {
     await back
     expect(state.blocks.map((b) => b.id)).toEqual([1, 2])
     expect(api.getCategories).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('categoryRows', () => {
+  const block = (id: number, n: number) =>
+    ({ id, category_name: `c${id}`, goods: Array.from({ length: n }, (_, i) => ({ goods_no: `${id}-${i}` })) }) as CategoryBlock
+  const shape = (blocks: CategoryBlock[]) =>
+    categoryRows(blocks).map((r) => (r.kind === 'head' ? `h${r.block.id}` : r.goods.map((g) => g.goods_no).join('+') + (r.first ? '*' : '')))
+
+  it.each<[string, CategoryBlock[], string[]]>([
+    ['no blocks', [], []],
+    ['a block without goods keeps its head', [block(1, 0)], ['h1']],
+    ['an odd count ends on a half line', [block(1, 3)], ['h1', '1-0+1-1*', '1-2']],
+    ['blocks in their order, each starting its own lines', [block(2, 2), block(1, 1)], ['h2', '2-0+2-1*', 'h1', '1-0*']],
+  ])('%s', (_, blocks, expected) => {
+    expect(shape(blocks)).toEqual(expected)
+  })
+
+  it('keys are unique across blocks', () => {
+    const rows = categoryRows([block(1, 5), block(11, 5), block(2, 40)])
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
   })
 })

@@ -123,3 +123,23 @@ export function useCategoryBrowser() {
 
   return { state, firstLoad, changeTab, refresh, returned }
 }
+
+/** A row of the goods list: a block's head, or one line of the block's two-column grid. */
+export type CategoryRow =
+  | { kind: 'head'; key: string; block: CategoryBlock }
+  | { kind: 'goods'; key: string; goods: GoodsSummary[]; first: boolean }
+
+/**
+ * The blocks as rows of similar height, so a long list can keep only the rows near the screen: a
+ * block of a hundred goods is fifty rows, not one.
+ */
+export function categoryRows(blocks: readonly CategoryBlock[], columns = 2): CategoryRow[] {
+  const rows: CategoryRow[] = []
+  for (const block of blocks) {
+    rows.push({ kind: 'head', key: `h${block.id}`, block })
+    for (let i = 0; i < block.goods.length; i += columns) {
+      rows.push({ kind: 'goods', key: `g${block.id}-${i}`, goods: block.goods.slice(i, i + columns), first: i === 0 })
+    }
+  }
+  return rows
+}
