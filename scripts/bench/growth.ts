@@ -104,7 +104,11 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
-const domCounters = (cdp: CDPSession) => cdp.send('Memory.getDOMCounters')
+/** DOM counters after a forced collection: rows a list has dropped but nobody collected yet are not the page's. */
+async function domCounters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  return cdp.send('Memory.getDOMCounters')
+}
 
 const setCpu = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
