@@ -4,7 +4,7 @@ import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import { addressesChanged, getuserAddress, removeUserAddress, setDefaultAddress } from './api'
-import { MALFORMED } from '@/orders/answers'
+import { MALFORMED } from '@/core/utils/answer'
 import { addressListOf, withDefault, withoutAddress } from './rules'
 import type { AddressRecord } from './types'
 

@@ -9,7 +9,7 @@ import { useChannel, type ChannelPayloads } from '@/core/events'
 import { stepBackOrHome } from '@/core/router/history'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
-import { MALFORMED, isRecord } from '@/orders/answers'
+import { MALFORMED, isRecord } from '@/core/utils/answer'
 import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, getuserAddress, updateAddress } from './api'
 import { createAreaPicker } from './areaPicker'
 import {

@@ -8,12 +8,9 @@ import { showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import type { ErrorRecord } from '@/core/http'
+import { MALFORMED, MALFORMED_TEXT, isRecord } from '@/core/utils/answer'
 
-/** The client's text for an answer it cannot use; the data view shows it as `error_code.<text>`. */
-export const MALFORMED_TEXT = '数据错误'
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export { MALFORMED_TEXT, isRecord }
 
 /** A key of a record that holds a number or a numeric text. */
 export const numeric = (record: Record<string, unknown>, key: string): boolean => {
@@ -22,7 +19,7 @@ export const numeric = (record: Record<string, unknown>, key: string): boolean =
 }
 
 export function malformedFailure(): ErrorRecord {
-  return { path: '', code: '', message: MALFORMED_TEXT, data: undefined }
+  return { ...MALFORMED }
 }
 
 export function isMalformed(failure: unknown): boolean {

@@ -4,9 +4,9 @@
  */
 import { RUN_STORAGE } from '@/core/keys'
 import { getJSON, removeItem, setJSON } from '@/core/storage'
+import { isRecord } from '@/core/utils/answer'
 import type { CatalogAddress, GoodsSelection } from './types'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function storedAddressChoice(): CatalogAddress | undefined {
   const value = getJSON<unknown>(RUN_STORAGE.CHANGE_ADDRES_INFO, null, 'session')

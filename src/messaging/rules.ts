@@ -1,4 +1,5 @@
 /** Pure rules of the messaging screens and store. */
+import { isRecord } from '@/core/utils/answer'
 import type { Conversation, CurrentConversation, MessageRecord, ServiceWorker } from './types'
 
 export const DAY_WINDOW = 7
@@ -44,7 +45,6 @@ export function between(fromId: unknown, targetId: unknown, me: string, partner:
   return (from === me && to === partner) || (from === partner && to === me)
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** An account name as the service may send it: a text or a number; nothing else names a partner. */
 function accountName(value: unknown): string {

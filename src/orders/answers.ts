@@ -3,15 +3,10 @@
  * a list) are failures of the load, with a plain text of our own: a screen must neither read them
  * as "nothing there" nor let a script error's text reach the customer.
  */
-import type { ErrorRecord } from '@/core/http'
+import { MALFORMED, isRecord } from '@/core/utils/answer'
 import type { CouponLists, OrderDetail, PagedList, RefundOptions, RefundPreview } from './types'
 
-/** The failure a screen throws or shows for such an answer; its text is the client's own. */
-export const MALFORMED: Readonly<ErrorRecord> = Object.freeze({ path: '', code: '', message: '数据错误', data: undefined })
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { MALFORMED, isRecord }
 
 const listOrAbsent = (value: unknown) => value === undefined || value === null || Array.isArray(value)
 const recordOrAbsent = (value: unknown) => value === undefined || value === null || isRecord(value)

@@ -1,7 +1,8 @@
 /**
  * State tables of orders, stop reasons and surcharges. Colours are theme variables: the brand
  * colour stays fixed; the order table's neutral colour is its own "#333" in the light theme and
- * the theme's text colour in the dark one (the order card sets it), where "#333" could not be read.
+ * the theme's text colour in the dark one (the theme's `--order-status-neutral`), where "#333"
+ * could not be read.
  */
 
 export const OrderStatus = {

@@ -2,10 +2,10 @@
  * Answers that do not fit their record, and bookings whose answer never came: both are decided
  * here, without the DOM.
  */
+import { isRecord } from '@/core/utils/answer'
 import type { Cell } from './calendar/grid'
 import type { BookingDay, SelectedTime, ServiceInfo } from './types'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 

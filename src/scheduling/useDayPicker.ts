@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { t } from '@/core/i18n'
+import { MALFORMED_TEXT as MALFORMED } from '@/core/utils/answer'
 import type { Cell } from './calendar/grid'
 import { dayListOf } from './answers'
 import { toast } from './feedback'
@@ -11,7 +12,7 @@ import { slotRefusal } from './picker'
 import type { BookingDay, TimeSlot } from './types'
 
 export const SUSPENDED = '您的上门服务地址所在区域，已暂停上门服务。如有疑问，请联系在线客服'
-export const MALFORMED = '数据错误'
+export { MALFORMED }
 
 /**
  * `read` asks the server for the days; `show` builds the grid from a non-empty list.

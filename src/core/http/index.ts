@@ -1,5 +1,6 @@
 import type { AxiosError, AxiosRequestConfig, AxiosResponse } from 'axios'
 import { config as appConfig } from '../config'
+import { isRecord } from '../utils/answer'
 import { cacheGeneration, carriesTheClock, forgetCached, lifetimeOf, readCache, writeCache } from './cache'
 import { join, mayJoin, track } from './inFlight'
 import { requestKey } from './pending'
@@ -34,9 +35,6 @@ export function whenTransportReady(): Promise<void> {
   )
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 const isFailureEnvelope = (body: unknown): body is Record<string, unknown> => isRecord(body) && body[STATE_KEY] !== SUCCESS
 

@@ -7,6 +7,7 @@ import { setClientContext } from '../http/context'
 import { sessionChanged } from '../http/session'
 import type { UserInfo } from '../types'
 import { runSafely } from '../utils/safely'
+import { MALFORMED, isRecord } from '../utils/answer'
 
 /** The signed-out user has an empty record. */
 export type UserRecord = UserInfo | Record<string, never>
@@ -46,9 +47,6 @@ function remove<T>(list: T[], item: T): void {
   if (at >= 0) list.splice(at, 1)
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isEmptyRecord(value: unknown): boolean {
   return !isRecord(value) || Object.keys(value).length === 0
@@ -111,9 +109,7 @@ export const useUserStore = defineStore('userStore', () => {
     const record = answer.data
     // An answer that is no user record (`data: null`, a page that is not JSON) is a failed load:
     // storing it would make a signed-in customer look signed out.
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      throw { path: '', code: '', message: '数据错误', data: undefined }
-    }
+    if (!isRecord(record)) throw MALFORMED
     // An answer that arrives after a sign-out (or another sign-in) must not revive that user.
     if (session.value !== askedWith) return record
     setUserInfo(record)

@@ -43,6 +43,10 @@ interface Palette {
   notice: string
   /** Warnings and count-downs in small type: at least 4.5:1 on the theme's backgrounds. */
   danger: string
+  /** The order tables' own neutral state colour ("#333"), readable on the dark cards too. */
+  orderNeutral: string
+  /** The order screens' empty texts ("#999" in their tables). */
+  emptyRemark: string
 }
 
 const palettes: Record<ThemeName, Palette> = {
@@ -64,6 +68,8 @@ const palettes: Record<ThemeName, Palette> = {
     shadow: 'rgba(0, 0, 0, 0.08)',
     danger: '#d9091f',
     notice: '#fff7e8',
+    orderNeutral: '#333',
+    emptyRemark: '#999',
   },
   dark: {
     scheme: 'dark',
@@ -81,6 +87,8 @@ const palettes: Record<ThemeName, Palette> = {
     shadow: 'rgba(0, 0, 0, 0.5)',
     danger: '#ff6b78',
     notice: '#3a2e1a',
+    orderNeutral: '#f5f5f5',
+    emptyRemark: '#999',
   },
 }
 
@@ -105,6 +113,8 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--overlay-color': 'rgba(0, 0, 0, 0.7)',
     '--text-on-primary': '#ffffff',
     '--danger-color': p.danger,
+    '--order-status-neutral': p.orderNeutral,
+    '--empty-remark-color': p.emptyRemark,
     '--van-danger-color': p.danger,
     // The UI kit reads its own names.
     '--van-primary-color': p.primary,
