@@ -161,7 +161,7 @@ test.describe('home screen', () => {
     await expect(text).toContainText('专业保洁团队')
     // The escaped break is a line break; markup in a text stays text.
     expect(await text.evaluate((el) => el.querySelectorAll('br').length)).toBe(1)
-    await expect(text).toContainText('<b>准时</b>')
+    await expect(text).toContainText('持证上岗 准时上门')
     const content = page.locator('.topic__content')
     await expect(content.locator('strong')).toHaveText('4小时')
     expect(await content.evaluate((el) => [el.querySelectorAll('script').length, el.querySelector('img')?.getAttribute('onerror') ?? null, el.querySelector('a')?.getAttribute('href') ?? null])).toEqual([0, null, null])

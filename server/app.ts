@@ -3,15 +3,19 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import type { Area, AreaContext, Settings, StandInOptions } from './context'
 import { fail } from './envelope'
 import { accountRoutes } from './routes/account'
+import { accountMapRoutes } from './routes/accountMap'
 import { captchaRoutes } from './routes/captcha'
 import { catalogRoutes } from './routes/catalog'
 import { coreRoutes } from './routes/core'
 import { homeRoutes } from './routes/home'
 import { locationRoutes } from './routes/location'
 import { ordersRoutes } from './routes/orders'
+import { ordersTestRoutes } from './routes/ordersTesting'
 import { pagesRoutes } from './routes/pages'
 import { purchaseRoutes } from './routes/purchase'
+import { purchasePayRoutes } from './routes/purchasePay'
 import { schedulingRoutes } from './routes/scheduling'
+import { schedulingTestRoutes } from './routes/schedulingTesting'
 import { signinRoutes } from './routes/signin'
 import { StandInState } from './state'
 import { DEFAULT_TIME_ZONE, setTimeZone } from './zone'
@@ -22,8 +26,27 @@ import { imPlugin } from './im'
 
 export type { StandInOptions } from './context'
 
-/** Every area of the API; a new area adds its routes module here. */
-const AREAS: Area[] = [coreRoutes, signinRoutes, locationRoutes, pagesRoutes, captchaRoutes, catalogRoutes, purchaseRoutes, accountRoutes, schedulingRoutes, ordersRoutes, homeRoutes]
+/**
+ * Every area of the API; a new area adds its routes module here. Route modules import no other
+ * route module: what several share lives in the domain. Test-hook modules register only in test mode.
+ */
+const AREAS: Area[] = [
+  coreRoutes,
+  signinRoutes,
+  locationRoutes,
+  pagesRoutes,
+  captchaRoutes,
+  catalogRoutes,
+  purchaseRoutes,
+  purchasePayRoutes,
+  accountRoutes,
+  accountMapRoutes,
+  schedulingRoutes,
+  schedulingTestRoutes,
+  ordersRoutes,
+  ordersTestRoutes,
+  homeRoutes,
+]
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 

@@ -51,7 +51,40 @@ export function optionalPosition(lat: unknown, lng: unknown): { lat: number; lng
   return position(lat, lng)
 }
 
-export function wholeNumber(value: unknown, message: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) throw new BadInput(message)
+const missing = (value: unknown) => value === undefined || value === null || value === ''
+
+/**
+ * A whole number within [min, max]. JSON bodies of the test hooks carry numbers; the app's
+ * queries and forms carry texts, so `numberParam` also takes the decimal digits of one. Missing
+ * (undefined, null or '') gives `fallback` when there is one.
+ */
+export function wholeNumber(value: unknown, message: string, min: number, max: number, fallback?: number): number {
+  if (missing(value) && fallback !== undefined) return fallback
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) throw new BadInput(message)
   return value
 }
+
+/** A whole number the app sends, as a number or its decimal digits. */
+export function numberParam(value: unknown, message: string, min: number, max: number, fallback?: number): number {
+  const n = typeof value === 'string' && /^-?\d{1,16}$/.test(value) ? Number(value) : value
+  return wholeNumber(n, message, min, max, fallback)
+}
+
+/** Ids are whole numbers ≥ 0 when sent as numbers; as texts they match the id's pattern. */
+function idOf(value: unknown, message: string, pattern: RegExp): string {
+  const text = typeof value === 'number' ? (Number.isSafeInteger(value) && value >= 0 ? String(value) : '') : value
+  if (typeof text !== 'string' || !pattern.test(text)) throw new BadInput(message)
+  return text
+}
+
+/** An id of orders, cards, visits and options: letters, digits, "_" and "-", at most 64. */
+export const idText = (value: unknown, message: string): string => idOf(value, message, /^[\w-]{1,64}$/)
+
+/** A numeric id (cities, categories, red packets, topics, addresses, regions): at most 12 digits. */
+export const numericId = (value: unknown, message: string): string => idOf(value, message, /^\d{1,12}$/)
+
+/** An optional numeric id: missing gives `fallback`. */
+export const optionalNumericId = (value: unknown, message: string, fallback: string): string => (missing(value) ? fallback : numericId(value, message))
+
+/** An optional id: missing gives ''. */
+export const optionalId = (value: unknown, message: string): string => (missing(value) ? '' : idText(value, message))

@@ -31,8 +31,12 @@ describe("the company's days, whatever the machine's zone", () => {
     expect(offsetOf(state, '2027-02-30')).toBeNaN()
   })
 
+  it.each(['2027-02-29', '2027-1-05', '2027-01-5', ' 2027-01-05', '2027-01-05 ', '+2027-01-05', '0999-01-01', '10000-01-01', '2027/01/05', ''])(
+    '%j is no day text',
+    (text) => expect(parseDayNumber(text)).toBeNull(),
+  )
+
   it('day texts are checked and weekdays counted on the calendar alone', () => {
-    expect(parseDayNumber('2027-02-29')).toBeNull()
     expect(parseDayNumber('2028-02-29')).not.toBeNull()
     expect(parseDayNumber('1970-01-01')).toBe(0)
     expect(weekdayOf(parseDayNumber('2027-01-04')!)).toBe(1) // a Monday

@@ -3,6 +3,8 @@
  * servers do, whose "today" is the company's today; the machine running it may be anywhere, and
  * the app's browser counts days in the company's zone too.
  */
+import { dayParts, dayTextOf } from '../src/scheduling/calendar/grid'
+
 export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 
 const DAY_MS = 24 * 3600 * 1000
@@ -65,17 +67,17 @@ export function zoneDay(ms: number): DayNumber {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-MM-dd" of a day number. */
+/** "yyyy-MM-dd" of a day number, written as the app writes its days. */
 export function dayNumberText(day: DayNumber): string {
   const d = new Date(day * DAY_MS)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+  return dayTextOf(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate())
 }
 
 /** The day number of a "yyyy-MM-dd" text, or null when it is no real date. */
 export function parseDayNumber(text: string): DayNumber | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const day = dayNumberOf(Number(m[1]), Number(m[2]), Number(m[3]))
+  if (text.length !== 10) return null
+  const day = dayNumberOf(...dayParts(text))
+  // Only a text that reads back the same: zero-padded, four-digit year, and a real date.
   return dayNumberText(day) === text ? day : null
 }
 

@@ -6,68 +6,19 @@
 import type {
   BookingDay,
   BookedVisit,
-  FixedPlan,
   ServiceCard,
-  ServiceGoods,
   ServiceInfo,
   TimeSlot,
 } from '../../src/scheduling/types'
+import { SEED_CARDS, SEED_VISITS, type CardSeed } from '../data/cards'
 import { SEED_USER_ID, workers } from '../accounts'
 import type { StandInState } from '../state'
+import type { StandInCard, StandInVisit } from './cardTypes'
 import { onOrderPaid, type StandInOrder } from './orders'
 import { onSurchargePaid } from './surcharges'
 import { dayNumberText, dayText, parseDayNumber, zoneDay } from '../zone'
 
-/** How a change of the card's visits is charged. */
-export type ChangeRule = 'free' | 'free_right' | 'surcharge'
-/** What a cancellation of the card's visits costs. */
-export type CancelRule = 'plain' | 'message' | 'free_right' | 'fee'
-
-export interface StandInCard {
-  order_id: string
-  user_id: string
-  name: string
-  real_total_count: number
-  rest_count: number
-  /** Unix seconds. */
-  created: number
-  expired: number
-  is_pre_sale: boolean
-  is_gift: boolean
-  sid: string
-  service_type: string
-  goods_service_type: number
-  fixed_type: number
-  is_fixed: boolean
-  can_book: boolean
-  tips: string
-  frequency_type: number
-  first_category_id: number | ''
-  goods: ServiceGoods[]
-  address_id: number | null
-  plans: FixedPlan[]
-  change_rule: ChangeRule
-  cancel_rule: CancelRule
-  free_cancel_left: number
-  change_fee: number
-  cancel_fee: number
-}
-
-export interface StandInVisit {
-  order_id: string
-  user_id: string
-  card_id: string
-  state: number
-  book_day: string
-  book_period: string
-  address_id: number | null
-  customer_address: string
-  master_id: string
-  master_name: string
-  cancelled: boolean
-  /** Cancelled with a fee offer still open (refund type 43). */
-  fee_offered: boolean
-}
+export type { CancelRule, ChangeRule, StandInCard, StandInVisit } from './cardTypes'
 
 interface CardBook {
   nextCard: number
@@ -76,11 +27,6 @@ interface CardBook {
   visits: StandInVisit[]
 }
 
-export { dayText }
-
-/** The day number of a "yyyy-MM-dd" text (a real date), or null. */
-export const parseDay = parseDayNumber
-
 /** The stand-in's today in the company's zone, plus days. */
 export function dayFrom(state: StandInState, offset: number): string {
   return dayNumberText(zoneDay(state.now()) + offset)
@@ -88,7 +34,7 @@ export function dayFrom(state: StandInState, offset: number): string {
 
 /** Whole days from today to that day (negative in the past). */
 export function offsetOf(state: StandInState, day: string): number {
-  const d = parseDay(day)
+  const d = parseDayNumber(day)
   return d === null ? NaN : d - zoneDay(state.now())
 }
 
@@ -169,7 +115,7 @@ function seed(state: StandInState): CardBook {
     first_category_id: 101 as number | '',
     address_id: 1 as number | null,
   }
-  const card = (id: string, over: Partial<StandInCard> & Pick<StandInCard, 'name' | 'sid' | 'real_total_count' | 'rest_count'>, age: number, valid: number): StandInCard => ({
+  const card = (id: string, over: CardSeed['terms'], age: number, valid: number): StandInCard => ({
     ...base,
     order_id: id,
     service_type: over.sid,
@@ -178,31 +124,8 @@ function seed(state: StandInState): CardBook {
     expired: days(valid),
     ...over,
   })
-  const cards: StandInCard[] = [
-    card('C1001', { name: '日常保洁 8次卡', sid: '16', goods_service_type: 2, real_total_count: 8, rest_count: 6, cancel_rule: 'free_right', free_cancel_left: 3 }, 1, 180),
-    card('C1002', { name: '日常保洁 每周一次', sid: '16', real_total_count: 8, rest_count: 5, frequency_type: 1, change_rule: 'surcharge', cancel_rule: 'fee' }, 2, 90),
-    card('C1003', { name: '钟点做饭 4次卡', sid: '256', real_total_count: 4, rest_count: 4, fixed_type: 1, is_pre_sale: true, first_category_id: '' }, 3, 60),
-    card('C1004', { name: '空调清洗 挂机1台', sid: '4', real_total_count: 1, rest_count: 1, first_category_id: 201 }, 4, 30),
-    card('C1005', { name: '包年保洁 96次', sid: '1024', goods_service_type: 4, real_total_count: 96, rest_count: 90, fixed_type: 10, is_gift: true, change_rule: 'free_right', cancel_rule: 'message' }, 5, 300),
-    card(
-      'C1006',
-      {
-        name: '深度保洁 固定计划',
-        sid: '16',
-        real_total_count: 12,
-        rest_count: 8,
-        is_fixed: true,
-        plans: [
-          { week: '2', period: '1', time: '08:00-10:00', master: { master_name: '李阿姨' } },
-          { week: '5', period: '2', time: '14:00-16:00' },
-        ],
-      },
-      6,
-      120,
-    ),
-    card('C1007', { name: '收纳整理 2次卡', sid: '1024', real_total_count: 2, rest_count: 2, can_book: false, tips: '该服务暂未开放预约，请耐心等待', first_category_id: 301 }, 7, 45),
-    card('C1008', { name: '日常保洁 4次卡', sid: '16', real_total_count: 4, rest_count: 0 }, 8, 10),
-  ]
+  // Copies: a reset lays out the seed again as it was.
+  const cards = SEED_CARDS.map((c) => card(c.id, structuredClone(c.terms), c.age, c.valid))
   const [worker] = workers(state).value.get(SEED_USER_ID) ?? []
   const visit = (id: string, cardId: string, offset: number, period: string, stateCode: number, withWorker: boolean): StandInVisit => ({
     order_id: id,
@@ -218,13 +141,7 @@ function seed(state: StandInState): CardBook {
     cancelled: false,
     fee_offered: false,
   })
-  const visits = [
-    visit('V2001', 'C1001', 2, '10:00-12:00', 103, true),
-    visit('V2002', 'C1002', 1, '14:00-16:00', 101, false),
-    visit('V2003', 'C1001', 0, '08:00-10:00', 105, true),
-    visit('V2004', 'C1005', 7, '08:00-10:00', 103, true),
-    visit('V2005', 'C1001', -5, '10:00-12:00', 200, true),
-  ]
+  const visits = SEED_VISITS.map((v) => visit(v.id, v.card, v.offset, v.period, v.state, v.withWorker))
   return { nextCard: 1, nextVisit: 1, cards, visits }
 }
 

@@ -6,7 +6,7 @@
 import type { CouponOffer, RedPacketOption } from '../../src/catalog/types'
 import { COUPON_TYPE_ALL } from '../../src/catalog/types'
 import type { StandInState } from '../state'
-import { dayText as zoneDayText } from '../zone'
+import { dayText } from '../zone'
 
 const DAY = 24 * 3600
 
@@ -64,7 +64,8 @@ export function couponsOf(state: StandInState, userId: string): StandInCoupon[] 
 
 const nowS = (state: StandInState) => Math.floor(state.now() / 1000)
 
-const dayText = (seconds: number) => zoneDayText(seconds * 1000)
+/** The company's date of a Unix time. */
+const dayOf = (seconds: number) => dayText(seconds * 1000)
 
 const minText = (min: number) => (min > 0 ? `满${min}元可用` : '无门槛')
 
@@ -78,7 +79,7 @@ export function couponOffers(state: StandInState, userId: string): CouponOffer[]
       type: c.type,
       name: c.name,
       user_min_amount_desc: minText(c.min_amount),
-      expire_end_time_day: `有效期至${dayText(c.end)}`,
+      expire_end_time_day: `有效期至${dayOf(c.end)}`,
     }))
 }
 
@@ -134,7 +135,7 @@ export function redPacketOptions(
       redpacket_amout: c.amount.toFixed(2),
       type: c.type,
       use_min_amount_desc: minText(c.min_amount),
-      left_time: `${dayText(c.start)}至${dayText(c.end)}`,
+      left_time: `${dayOf(c.start)}至${dayOf(c.end)}`,
     }
     if (reason) unuseable.push({ ...option, cannot_use_reason: reason })
     else useable.push(option)

@@ -4,6 +4,7 @@
  * that registered with `onOrderPaid` (service cards, surcharges, coupons).
  */
 import type { StandInState } from '../state'
+import { BadInput } from '../validate'
 import { dateTimeText } from '../zone'
 
 /** How long a new order may be paid for. */
@@ -15,6 +16,10 @@ export type PayStatusValue = (typeof PAY_STATUS)[keyof typeof PAY_STATUS]
 /** `type_status` of an order, as the order screens read it. */
 export const ORDER_STATE = { WAIT_PAY: 1, WAIT_EFFECT: 2, EFFECT: 3, INVALID: 4, CANCEL: 5, REFUND: 6 } as const
 export type OrderStateValue = (typeof ORDER_STATE)[keyof typeof ORDER_STATE]
+
+/** Failure codes the payment screens tell apart. */
+export const ORDER_NOT_FOUND = 40401
+export const ORDER_NOT_PAYABLE = 40402
 
 export const PAY_TYPE_NAMES: Record<string, string> = { alipay_wap: '支付宝支付', wxpay_mweb: '微信支付' }
 
@@ -174,12 +179,29 @@ export function findOrder(state: StandInState, id: string): StandInOrder | undef
   return order
 }
 
+/** The customer's own order, or a failure the app shows. */
+export function ownOrder(state: StandInState, userId: string, id: string): StandInOrder {
+  const order = findOrder(state, id)
+  if (!order || order.user_id !== userId) throw new BadInput('订单不存在', ORDER_NOT_FOUND)
+  return order
+}
+
 /** The customer's orders, newest first. */
 export function ordersOf(state: StandInState, userId: string): StandInOrder[] {
   const ids = [...book(state).value.orders.values()].filter((o) => o.user_id === String(userId)).map((o) => o.order_id)
   return ids
     .map((id) => findOrder(state, id)!)
     .sort((a, b) => b.created - a.created || (a.order_id < b.order_id ? 1 : -1))
+}
+
+/** An order still running: unpaid within its window, paid and waiting, or in service. */
+export function hasUnfinishedOrder(state: StandInState, userId: string): boolean {
+  return ordersOf(state, userId).some(
+    (o) =>
+      (o.pay_status === PAY_STATUS.WAIT && o.order_status === ORDER_STATE.WAIT_PAY) ||
+      o.order_status === ORDER_STATE.WAIT_EFFECT ||
+      o.order_status === ORDER_STATE.EFFECT,
+  )
 }
 
 /** An unpaid order of the customer still inside its pay window, of that kind. */

@@ -2,10 +2,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { pathOf } from '../data/areas'
 import { addAddress, addressesOfCard, bindAddressToCard, placeOf, removeAddress } from '../domain/addresses'
-import { createOrder, markOrderPaid } from '../domain/orders'
+import { createOrder, hasUnfinishedOrder, markOrderPaid } from '../domain/orders'
 import { StandInState } from '../state'
 import { signedInStandIn, standIn } from '../testkit'
-import { hasUnfinishedOrder } from './account'
 
 type Row = { id: number; is_default: number; username: string; address: Record<string, unknown> }
 

@@ -4,7 +4,6 @@ import { sessions, userByMobile, users } from '../accounts'
 import { sessionOf, signedIn } from '../auth'
 import type { AreaContext } from '../context'
 import { childrenOf, pathOf } from '../data/areas'
-import { accountMapRoutes } from './accountMap'
 import {
   OPTION_GROUPS,
   addAddress,
@@ -19,17 +18,16 @@ import {
   type NewAddress,
   type StoredAddress,
 } from '../domain/addresses'
-import { ORDER_STATE, PAY_STATUS, createOrder, ordersOf } from '../domain/orders'
+import { createOrder, hasUnfinishedOrder } from '../domain/orders'
 import { fail, ok } from '../envelope'
-import type { StandInState } from '../state'
 import { TEST_PREFIX } from '../testing'
-import { BadInput, mobile, optionalPosition, optionalText, record, text, type Params } from '../validate'
+import { BadInput, mobile, numericId, optionalPosition, optionalText, record, text, type Params } from '../validate'
 
 const NAME = /^[\u4e00-\u9fa5A-Za-z_]{1,10}$/
 
 function idOf(value: unknown, message = '地址编号格式不正确'): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) throw new BadInput(message)
+  const n = Number(numericId(value, message))
+  if (n <= 0) throw new BadInput(message)
   return n
 }
 
@@ -109,16 +107,6 @@ function applyUpdate(stored: StoredAddress, body: Params): void {
   Object.assign(stored, next)
 }
 
-/** An order still running: unpaid within its window, paid and waiting, or in service. */
-export function hasUnfinishedOrder(state: StandInState, userId: string): boolean {
-  return ordersOf(state, userId).some(
-    (o) =>
-      (o.pay_status === PAY_STATUS.WAIT && o.order_status === ORDER_STATE.WAIT_PAY) ||
-      o.order_status === ORDER_STATE.WAIT_EFFECT ||
-      o.order_status === ORDER_STATE.EFFECT,
-  )
-}
-
 const SIGN_OUT_AGREEMENT = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -134,7 +122,6 @@ const SIGN_OUT_AGREEMENT = `<!doctype html>
 
 export function accountRoutes(app: FastifyInstance, ctx: AreaContext): void {
   const { state } = ctx
-  accountMapRoutes(app, ctx)
   const auth = signedIn(state)
   const uid = (request: FastifyRequest) => sessionOf(request).uid
 

@@ -19,28 +19,13 @@ import {
 } from '../data/goods'
 import { clipBytes, mediaPicture } from '../data/goodsMedia'
 import { fail, ok } from '../envelope'
-import { BadInput, record } from '../validate'
+import { originOf } from '../origin'
+import { numericId, optionalNumericId, record } from '../validate'
 
 /** Address of the stand-in's customer-service chat page. */
 export const SERVICE_CHAT_PATH = '/stand-in/service-chat'
 
-const ID = /^\d{1,12}$/
-
-function idText(value: unknown, message: string): string {
-  const text = typeof value === 'number' ? String(value) : value
-  if (typeof text !== 'string' || !ID.test(text)) throw new BadInput(message)
-  return text
-}
-
-function optionalCity(value: unknown): string {
-  if (value === undefined || value === null || value === '') return String(DEFAULT_CITY_ID)
-  return idText(value, 'city_id 格式不正确')
-}
-
-function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '127.0.0.1'
-  return `${request.protocol}://${host}`
-}
+const optionalCity = (value: unknown): string => optionalNumericId(value, 'city_id 格式不正确', String(DEFAULT_CITY_ID))
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
@@ -62,7 +47,7 @@ export function catalogRoutes(app: FastifyInstance, { state }: AreaContext): voi
 
   app.get('/v1/goods/list', async (request) => {
     const query = record(request.query)
-    const category = idText(query.goods_category_id, 'goods_category_id 格式不正确')
+    const category = numericId(query.goods_category_id, 'goods_category_id 格式不正确')
     return ok({ goods: goodsOfCategory(category).map((g) => goodsSummary(state, g, originOf(request))) })
   })
 
@@ -81,7 +66,7 @@ export function catalogRoutes(app: FastifyInstance, { state }: AreaContext): voi
 
   app.post('/v1/goods/pick', auth, async (request) => {
     const body = record(request.body)
-    const id = idText(body.red_packet_id, 'red_packet_id 格式不正确')
+    const id = numericId(body.red_packet_id, 'red_packet_id 格式不正确')
     const outcome = pickCoupon(state, sessionOf(request).uid, id)
     return outcome.ok ? ok(null, outcome.message) : fail(outcome.code, outcome.message)
   })

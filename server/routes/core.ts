@@ -4,6 +4,7 @@ import { users, workers } from '../accounts'
 import { sessionOf, signedIn } from '../auth'
 import type { AreaContext } from '../context'
 import { ok } from '../envelope'
+import { originOf } from '../origin'
 import { optionalText, record } from '../validate'
 
 /** "1.2.3" → 12300, the way the app compares versions. */
@@ -40,7 +41,7 @@ export function coreRoutes(app: FastifyInstance, { state, settings }: AreaContex
 
   app.get('/v1/app-update', async (request, reply) => {
     optionalText(record(request.query).version, '版本号格式不正确', 32)
-    const origin = `${request.protocol}://${request.host}`
+    const origin = originOf(request)
     const info: AppUpdateInfo = {
       version: String(versionNumber(settings.appVersion)),
       name: 'Vesmora',

@@ -5,7 +5,7 @@ import { cardsOf, dayFrom, newVisit, watchCards } from '../domain/cards'
 import { createOrder, markOrderPaid } from '../domain/orders'
 import { StandInState } from '../state'
 import { standIn } from '../testkit'
-import { trendsAnswer, userTypeAnswer } from './home'
+import { trendsAnswer, userTypeAnswer } from '../domain/home'
 
 describe('home answers over the customer state', () => {
   it('a new customer is no member until a package is paid; a booking this week counts', () => {
@@ -91,6 +91,17 @@ describe('home routes', async () => {
     expect(topic.items[0]).toMatchObject({ type: '2', url: expect.stringMatching(/ysh-detail/) })
     expect(topic.items[1].text).toContain('\\r\\n')
     expect(topic.items[2].content).toMatch(/onerror=.*<script>/s)
+  })
+
+  it("the topic's texts are plain and every picture it names is served", async () => {
+    const items: { text: string; pic: string; content: string }[] = (await s.get('/v1/info?id=1')).body.data.items
+    for (const item of items) expect(item.text).not.toMatch(/[<>]/)
+    const pictures = [...items.map((i) => i.pic), ...items.flatMap((i) => [...i.content.matchAll(/<img[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]))]
+    expect(pictures.filter(Boolean).length).toBeGreaterThanOrEqual(3)
+    for (const picture of pictures.filter(Boolean)) {
+      const { res } = await s.get(new URL(picture, 'http://localhost/').pathname)
+      expect([picture, res.statusCode, res.headers['content-type']]).toEqual([picture, 200, 'image/svg+xml'])
+    }
   })
 
   it('a more than twenty buyers busy sale', async () => {

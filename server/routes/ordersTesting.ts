@@ -2,15 +2,16 @@
 import type { FastifyInstance } from 'fastify'
 import { userByMobile } from '../accounts'
 import type { AreaContext } from '../context'
+import { closeByCustomer } from '../domain/orderStates'
 import { createOrder, markOrderPaid, ordersOf, PAY_STATUS } from '../domain/orders'
 import { createSurcharge } from '../domain/surcharges'
 import { MEDIA_PREFIX } from '../data/goods'
 import { ok } from '../envelope'
 import { TEST_PREFIX } from '../testing'
 import { mobile, record, wholeNumber } from '../validate'
-import { recordCancel, STATE } from './ordersView'
 
-export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): void {
+export function ordersTestRoutes(app: FastifyInstance, { state, settings }: AreaContext): void {
+  if (!settings.testMode) return
   /** An unpaid goods order with a pay window of `seconds`. */
   app.post(`${TEST_PREFIX}orders/unpaid`, async (request) => {
     const body = record(request.body)
@@ -47,11 +48,7 @@ export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): 
   app.post(`${TEST_PREFIX}orders/close-unpaid`, async (request) => {
     const user = userByMobile(state, mobile(record(request.body).mobile ?? '13800138000'))
     const open = ordersOf(state, user.user_id).filter((o) => o.kind === 'goods' && o.pay_status === PAY_STATUS.WAIT)
-    for (const order of open) {
-      order.pay_status = PAY_STATUS.CLOSED
-      order.order_status = STATE.CANCEL
-      recordCancel(state, order.order_id, '用户取消')
-    }
+    for (const order of open) closeByCustomer(state, order)
     return ok({ closed: open.map((o) => o.order_id) })
   })
 
@@ -72,11 +69,7 @@ export function ordersTestRoutes(app: FastifyInstance, { state }: AreaContext): 
         total_price: 99,
       })
       if (i % 4 === 0) markOrderPaid(state, order.order_id)
-      else {
-        order.pay_status = PAY_STATUS.CLOSED
-        order.order_status = STATE.CANCEL
-        recordCancel(state, order.order_id, '用户取消')
-      }
+      else closeByCustomer(state, order)
       ids.push(order.order_id)
     }
     return ok({ first: ids[0], last: ids[ids.length - 1] })

@@ -3,73 +3,30 @@
  * page that plays the payment provider. The simulated shell opens that page hidden (as the real
  * shell hands it to the payment app) and completes it; a person can also open it in a browser.
  */
-import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { PayInfo, PayType, UnifiedPayAnswer } from '../../src/catalog/types'
+import type { FastifyInstance } from 'fastify'
+import type { PayType, UnifiedPayAnswer } from '../../src/catalog/types'
 import { sessionOf, signedIn } from '../auth'
 import type { AreaContext } from '../context'
 import { fail, ok } from '../envelope'
-import { dateTimeText, findOrder, markOrderPaid, PAY_STATUS, PAY_TYPE_NAMES, type StandInOrder } from '../domain/orders'
+import { findOrder, ownOrder, type StandInOrder } from '../domain/orders'
+import { completePayment, createPayment, paymentOf, payInfoOf, type Payment } from '../domain/payments'
+import { originOf } from '../origin'
 import type { StandInState } from '../state'
 import { TEST_PREFIX } from '../testing'
-import { BadInput, record } from '../validate'
+import { BadInput, idText, record } from '../validate'
 
 export const PAY_PAGE_PATH = '/stand-in/pay'
 export const PAY_COMPLETE_PATH = '/stand-in/pay/complete'
-
-export const ORDER_NOT_FOUND = 40401
-export const ORDER_NOT_PAYABLE = 40402
 
 /** What the simulated shell's payment app does with a payment address (test mode only). */
 export const PAYMENT_OUTCOMES = ['paid', 'unpaid', 'missing'] as const
 export type PaymentOutcome = (typeof PAYMENT_OUTCOMES)[number]
 
-interface Payment {
-  order_id: string
-  user_id: string
-  pay_type: PayType
-}
-
-const payments = (state: StandInState) => state.store('payments', () => new Map<string, Payment>())
 const scenario = (state: StandInState) => state.store<{ outcome: PaymentOutcome | null }>('paymentScenario', () => ({ outcome: null }))
-
-/** An id sent as text or number. */
-export function idText(value: unknown, message: string): string {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
-  if (typeof value === 'string' && /^[0-9A-Za-z_-]{1,64}$/.test(value)) return value
-  throw new BadInput(message)
-}
 
 function payType(value: unknown): PayType {
   if (value === 'alipay_wap' || value === 'wxpay_mweb') return value
   throw new BadInput('不支持的支付方式')
-}
-
-/** The customer's own order, or a failure the app shows. */
-export function ownOrder(state: StandInState, userId: string, id: string): StandInOrder {
-  const order = findOrder(state, id)
-  if (!order || order.user_id !== userId) throw new BadInput('订单不存在', ORDER_NOT_FOUND)
-  return order
-}
-
-export function payInfoOf(order: StandInOrder): PayInfo {
-  return {
-    buy_order_id: order.order_id,
-    pay_status: order.pay_status,
-    expired_time: order.pay_deadline,
-    waitpay_price: order.waitpay_price,
-    pay_price: order.pay_price,
-    goods_name: order.goods_name,
-    add_time: dateTimeText(order.created),
-    pay_type: order.pay_type,
-    success_time: order.pay_time ? dateTimeText(order.pay_time) : '',
-  }
-}
-
-/** The address the payment page has on this server, as the caller reached it. */
-export function originOf(request: FastifyRequest): string {
-  const host = typeof request.headers.host === 'string' && /^[\w.:[\]-]{1,255}$/.test(request.headers.host) ? request.headers.host : '127.0.0.1'
-  return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
 }
 
 function htmlEscape(value: string): string {
@@ -102,17 +59,6 @@ function resultPage(message: string): string {
 `
 }
 
-/** The provider confirms a payment: the order becomes paid once; repeating it changes nothing. */
-export function completePayment(state: StandInState, payNo: string) {
-  const payment = payments(state).value.get(payNo)
-  if (!payment) return fail(ORDER_NOT_FOUND, '支付单不存在')
-  const order = findOrder(state, payment.order_id)
-  if (order?.pay_status === PAY_STATUS.PAID) return ok(payInfoOf(order), '订单已支付')
-  const paid = markOrderPaid(state, payment.order_id, payment.pay_type)
-  if (!paid) return fail(ORDER_NOT_PAYABLE, '超过支付时间，订单已取消')
-  return ok(payInfoOf(paid), `${PAY_TYPE_NAMES[payment.pay_type]}成功`)
-}
-
 export function purchasePayRoutes(app: FastifyInstance, { state, settings }: AreaContext): void {
   const auth = signedIn(state)
 
@@ -128,11 +74,9 @@ export function purchasePayRoutes(app: FastifyInstance, { state, settings }: Are
     const type = payType(body.pay_type)
     const uid = sessionOf(request).uid
     const order = ownOrder(state, uid, id)
-    if (order.pay_status === PAY_STATUS.PAID) return fail(ORDER_NOT_PAYABLE, '订单已支付')
-    if (order.pay_status !== PAY_STATUS.WAIT) return fail(ORDER_NOT_PAYABLE, '超过支付时间，订单已取消')
-    const payNo = randomBytes(12).toString('hex')
-    payments(state).value.set(payNo, { order_id: order.order_id, user_id: uid, pay_type: type })
-    const query = new URLSearchParams({ pay_no: payNo })
+    const payment = createPayment(state, order, uid, type)
+    if (!payment.ok) return fail(payment.code, payment.message)
+    const query = new URLSearchParams({ pay_no: payment.payNo })
     const outcome = settings.testMode ? scenario(state).value.outcome : null
     if (outcome) query.set('outcome', outcome)
     const address = `${originOf(request)}${PAY_PAGE_PATH}?${query.toString()}`
@@ -143,14 +87,15 @@ export function purchasePayRoutes(app: FastifyInstance, { state, settings }: Are
   // The payment provider's page and its confirmation: no session, the payment number is the key.
   app.get(PAY_PAGE_PATH, async (request, reply) => {
     const payNo = typeof record(request.query).pay_no === 'string' ? String(record(request.query).pay_no) : ''
-    const payment = payments(state).value.get(payNo)
+    const payment = paymentOf(state, payNo)
     const order = payment ? findOrder(state, payment.order_id) : undefined
     return reply.type('text/html; charset=utf-8').send(payPage(payNo, payment, order))
   })
 
   app.post(PAY_COMPLETE_PATH, async (request, reply) => {
     const payNo = record(request.body).pay_no
-    const answer = completePayment(state, typeof payNo === 'string' ? payNo : '')
+    const outcome = completePayment(state, typeof payNo === 'string' ? payNo : '')
+    const answer = outcome.ok ? ok(outcome.info, outcome.message) : fail(outcome.code, outcome.message)
     // The page's own form (a person paying in a browser) gets a page back.
     if (String(request.headers['content-type'] ?? '').includes('x-www-form-urlencoded')) {
       return reply.type('text/html; charset=utf-8').send(resultPage(answer.message))

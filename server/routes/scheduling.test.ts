@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { signedInStandIn } from '../testkit'
 import { PAY_COMPLETE_PATH as PAY_COMPLETE } from './purchasePay'
-import { HELD_MESSAGE } from './scheduling'
+import { HELD_MESSAGE } from '../domain/booking'
 
 // A Wednesday at noon in the company's zone: tomorrow is Thursday, the listed days run two weeks from there.
 const NOW = Date.parse('2026-03-11T12:00:00+08:00')

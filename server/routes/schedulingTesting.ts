@@ -2,19 +2,11 @@
 import type { FastifyInstance } from 'fastify'
 import { userByMobile } from '../accounts'
 import type { AreaContext } from '../context'
-import { addCard, type CancelRule, type StandInCard } from '../domain/cards'
+import { schedulingScenario, type SchedulingScenario } from '../domain/booking'
+import { addCard, type StandInCard } from '../domain/cards'
 import { ok } from '../envelope'
-import type { StandInState } from '../state'
 import { TEST_PREFIX } from '../testing'
 import { BadInput, mobile, record } from '../validate'
-
-export interface SchedulingScenario {
-  booking?: 'partial' | 'repeat' | 'repeat-blocked'
-  change?: 'fail' | 'repeat' | 'repeat-blocked' | 'checked-in' | 'surcharge' | 'free-right'
-  cancel?: CancelRule
-  /** 'full-week': the first listed days are ordinary days without room. */
-  days?: 'full-week'
-}
 
 const CHOICES: Record<keyof SchedulingScenario, readonly string[]> = {
   booking: ['partial', 'repeat', 'repeat-blocked'],
@@ -23,12 +15,10 @@ const CHOICES: Record<keyof SchedulingScenario, readonly string[]> = {
   days: ['full-week'],
 }
 
-export const schedulingScenario = (state: StandInState) =>
-  state.store<SchedulingScenario>('scheduling-scenario', () => ({})).value
-
 const CARD_FIELDS = ['name', 'sid', 'rest_count', 'real_total_count', 'goods_service_type', 'fixed_type', 'frequency_type', 'can_book', 'is_fixed'] as const
 
-export function schedulingTestRoutes(app: FastifyInstance, { state }: AreaContext): void {
+export function schedulingTestRoutes(app: FastifyInstance, { state, settings }: AreaContext): void {
+  if (!settings.testMode) return
   // Each given key sets that answer; null clears it.
   app.post(`${TEST_PREFIX}scheduling/scenario`, async (request) => {
     const body = record(request.body)

@@ -21,15 +21,24 @@ export const NOTE = {
 
 const pad = (n: number) => (n < 10 ? '0' : '') + n
 
+/** "yyyy-MM-dd" of a year, month (1 to 12) and day; the stand-in writes its days with it too. */
+export const dayTextOf = (year: number, month: number, day: number): string => `${year}-${pad(month)}-${pad(day)}`
+
 export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return dayTextOf(d.getFullYear(), d.getMonth() + 1, d.getDate())
 }
 
 /** The device's local date. */
 export const todayText = (): string => dayText(new Date())
 
-export function parseDay(text: string): Date {
+/** Year, month (1 to 12) and day of a "yyyy-MM-dd" text, by splitting it into numbers. */
+export function dayParts(text: string): [number, number, number] {
   const [y, m, d] = text.split('-').map(Number)
+  return [y, m, d]
+}
+
+export function parseDay(text: string): Date {
+  const [y, m, d] = dayParts(text)
   return new Date(y, m - 1, d)
 }
 
@@ -116,17 +125,18 @@ export function markForChange(cell: Cell, today: string): Cell {
   return cell
 }
 
-const copy = (days: Cell[]): Cell[] => days.map((d) => ({ ...d, service_point: d.service_point?.map((s) => ({ ...s })) }))
+/** Copies of the days and their slots, so marking a grid leaves the answer as it came. */
+export const copyDays = (days: Cell[]): Cell[] => days.map((d) => ({ ...d, service_point: d.service_point?.map((s) => ({ ...s })) }))
 
 /** The picker's plain grid. */
 export function pickerGrid(days: Cell[], today: string): Cell[] {
-  const cells = [...leadingCells(days, today), ...copy(days)]
+  const cells = [...leadingCells(days, today), ...copyDays(days)]
   return padToWeeks(cells.map((c) => markForPicker(c, today)))
 }
 
 /** The change screen's grid and the first enabled cell, which it selects on entry (-1: none). */
 export function changeGrid(days: Cell[], today: string): { cells: Cell[]; selected: number } {
-  const cells = [...leadingCells(days, today), ...copy(days)].map((c) => markForChange(c, today))
+  const cells = [...leadingCells(days, today), ...copyDays(days)].map((c) => markForChange(c, today))
   return { cells: padToWeeks(cells), selected: cells.findIndex((c) => !c.disabled && hasSlots(c)) }
 }
 
