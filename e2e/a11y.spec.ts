@@ -1,15 +1,12 @@
 import { test, expect, type Page } from './fixtures'
-import { animationsDone, expectAccessible } from './axe'
-
-const RETURNING = () => {
-  localStorage.setItem('agreement', '1')
-  localStorage.setItem('isFirst', '1.0.0')
-}
+import { expectAccessible } from './axe'
+import { fadeDone } from './support/settle'
+import { returningCustomer } from './support/customer'
 
 /** The screen is there and its fade has ended, so axe sees it and not a blend of two. */
 async function settled(page: Page, text: string | RegExp) {
   await expect(page.getByText(text).first()).toBeVisible()
-  await animationsDone(page)
+  await fadeDone(page)
 }
 
 for (const [themeName, theme] of [
@@ -37,7 +34,7 @@ for (const [themeName, theme] of [
       ['sign-in by code', '#/login/code', '验证码登录/注册'],
     ] as const) {
       test(name, async ({ page }) => {
-        await page.addInitScript(RETURNING)
+        await returningCustomer(page)
         await page.goto(`./?theme=${theme}${hash}`)
         await settled(page, text)
         await expectAccessible(page)
@@ -46,11 +43,7 @@ for (const [themeName, theme] of [
 
     test.describe('dialogs', () => {
       test('a confirm dialog and its overlay have names', async ({ page }) => {
-        await page.addInitScript(() => {
-          localStorage.setItem('agreement', '1')
-          localStorage.setItem('isFirst', '1.0.0')
-          localStorage.setItem('env', 'dev')
-        })
+        await returningCustomer(page, { env: 'dev' })
         await page.goto(`./?theme=${theme}#/envs`)
         await settled(page, '点击切换运行环境设置')
         await expectAccessible(page)
@@ -62,7 +55,7 @@ for (const [themeName, theme] of [
 
     test.describe('sign-in and messaging', () => {
       test('code screen', async ({ page }) => {
-        await page.addInitScript(RETURNING)
+        await returningCustomer(page)
         await page.goto(`./?theme=${theme}#/login/verify?id=13800138000&areaCode=86`)
         await settled(page, '请输入验证码')
         await expectAccessible(page)
@@ -70,7 +63,7 @@ for (const [themeName, theme] of [
 
       test('conversation list and dialogue', async ({ page, signIn, standIn }) => {
         await standIn.hook('im-history', { customer: '10001', worker: '20001', count: 3, minutesApart: 10 })
-        await page.addInitScript(RETURNING)
+        await returningCustomer(page)
         await signIn()
         await page.goto(`./?theme=${theme}#/talk/talkList`)
         const row = page.getByRole('button', { name: /李阿姨/ })
@@ -103,17 +96,13 @@ test.describe('touch targets of at least 44 × 44 px', () => {
   })
 
   test('the environment screen\'s "确定"', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-      localStorage.setItem('env', 'dev')
-    })
+    await returningCustomer(page, { env: 'dev' })
     await page.goto('./#/envs')
     atLeast44(await target(page.getByRole('button', { name: '确定' })))
   })
 
   test('the phone field (a tap on "+86" focuses it) and the consent tick', async ({ page }) => {
-    await page.addInitScript(RETURNING)
+    await returningCustomer(page)
     await page.goto('./#/login/code')
     const field = page.getByRole('textbox', { name: '请输入手机号码' })
     atLeast44(await target(field))
@@ -130,7 +119,7 @@ test.describe('touch targets of at least 44 × 44 px', () => {
 
   test('the dialogue\'s send icon', async ({ page, signIn, standIn }) => {
     await standIn.hook('im-history', { customer: '10001', worker: '20001', count: 1, minutesApart: 10 })
-    await page.addInitScript(RETURNING)
+    await returningCustomer(page)
     await signIn()
     await page.goto('./#/talk/talkList')
     await page.getByRole('button', { name: /李阿姨/ }).click()
@@ -138,7 +127,7 @@ test.describe('touch targets of at least 44 × 44 px', () => {
     const send = page.getByRole('button', { name: '发送' })
     await expect(send).toBeVisible()
     // After its slide-in.
-    await animationsDone(page)
+    await fadeDone(page)
     atLeast44(await target(send))
   })
 })
@@ -147,7 +136,7 @@ test.describe('the consent line', () => {
   for (const width of [375, 320]) {
     test(`at ${width} px: one baseline, and no name split across lines`, async ({ page }) => {
       await page.setViewportSize({ width, height: 667 })
-      await page.addInitScript(RETURNING)
+      await returningCustomer(page)
       await page.goto('./#/login/code')
       const lead = page.getByText('我已阅读并同意')
       const link = page.getByText('《Vesmora用户协议》')
@@ -161,7 +150,7 @@ test.describe('the consent line', () => {
   }
 
   test('keeps its spaces in English', async ({ page }) => {
-    await page.addInitScript(RETURNING)
+    await returningCustomer(page)
     await page.goto('./?lang=en#/login/code')
     const lead = page.getByText('I have read and agree to')
     const link = page.getByText('the Vesmora User Agreement')

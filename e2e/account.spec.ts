@@ -1,34 +1,11 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
-import { expectAccessible } from './axe'
+import { test, expect, type Page } from './fixtures'
+import { checkAccessible, expectAccessible } from './axe'
 import { test as shellTest } from './shell-fixture'
+import { standInApi as api, shenzhenAddress } from './support/standInApi'
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
-
-/** The stand-in's API with a session, as the app would call it. */
-function api(standIn: StandIn, token: string) {
-  const get = async (path: string) => {
-    const res = await fetch(`${standIn.url}${path}`, { headers: { authorization: token } })
-    return (await res.json()) as { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-  return {
-    addresses: async () => (await get('/v1/user/get-address-list')).data as { id: number; username: string; is_default: number; address: Record<string, unknown> }[],
-    userInfo: () => get('/v1/user/get-user-info'),
-  }
-}
+test.use({ returning: true })
 
 const open = (page: Page, hash: string) => page.goto(`./#${hash}`)
-
-/** Lets the screen's fade end, so axe sees the screen and not a blend of two. */
-async function checkAccessible(page: Page): Promise<void> {
-  await page.waitForTimeout(250)
-  await expectAccessible(page, { include: ['.page'] })
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -60,7 +37,6 @@ test.describe('address editor', () => {
     await page.getByRole('textbox', { name: '所在地区' }).click()
     await pickArea(page, ['广东省'])
     await expect(page.getByRole('tab', { name: '请选择' })).toBeVisible()
-    await page.waitForTimeout(250)
     await expectAccessible(page, { include: ['.area-picker'] })
     await pickArea(page, ['深圳市', '南山区', '粤海街道'])
     await expect(page.getByRole('textbox', { name: '所在地区' })).toHaveValue('广东省深圳市南山区粤海街道')
@@ -355,17 +331,9 @@ test.describe('address book', () => {
   })
 
   test('a book longer than the screen scrolls to its last entry under a fixed title', async ({ page, signIn, standIn }) => {
-    const token = await signIn('13700005555')
+    const server = api(standIn, await signIn('13700005555'))
     for (const name of ['甲', '乙', '丙', '丁', '戊', '己']) {
-      const res = await fetch(`${standIn.url}/v1/user/add-address`, {
-        method: 'POST',
-        headers: { authorization: token, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          username: `王${name}`, phone: '13700005555', sex: '1', address: '粤海花园', house_num: '1栋',
-          province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007,
-        }),
-      })
-      expect(((await res.json()) as { code: number }).code).toBe(200)
+      expect((await server.addAddress(shenzhenAddress({ username: `王${name}`, phone: '13700005555' }))).code).toBe(200)
     }
     await open(page, '/user/myaddress')
     // The first address is the default and leads; the rest follow newest first.
@@ -379,18 +347,11 @@ test.describe('address book', () => {
   })
 
   test('a long book keeps only the entries near the screen and still scrolls to its last one', async ({ page, signIn, standIn }) => {
-    const token = await signIn('13700006666')
+    const server = api(standIn, await signIn('13700006666'))
     const names = '甲乙丙丁戊己庚辛壬癸'
     for (let i = 0; i < 90; i++) {
-      const res = await fetch(`${standIn.url}/v1/user/add-address`, {
-        method: 'POST',
-        headers: { authorization: token, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          username: `王${names[Math.floor(i / 10)]}${names[i % 10]}`, phone: '13700006666', sex: '1', address: `粤海花园${i + 1}号楼`, house_num: '1栋',
-          province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007,
-        }),
-      })
-      expect(((await res.json()) as { code: number }).code).toBe(200)
+      const username = `王${names[Math.floor(i / 10)]}${names[i % 10]}`
+      expect((await server.addAddress(shenzhenAddress({ username, phone: '13700006666', address: `粤海花园${i + 1}号楼` }))).code).toBe(200)
     }
     await open(page, '/user/myaddress')
     const entries = page.getByRole('listitem')
@@ -547,12 +508,7 @@ test('the account screens stay readable in the dark theme', async ({ page, signI
 })
 
 shellTest.describe('inside the native shell', () => {
-  shellTest.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-    })
-  })
+  shellTest.use({ returning: true })
 
   shellTest('an older app version shows the "新" badge and hands the update to the updater', async ({ page, shell }) => {
     shell.preset('setAppVersion', '0.9.0')

@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import { test as inShell } from './shell-fixture'
+import { returningCustomer } from './support/customer'
 
 test('the built app opens at a phone viewport without console errors', async ({ page, pageErrors }) => {
   await page.goto('./')
@@ -9,10 +10,7 @@ test('the built app opens at a phone viewport without console errors', async ({ 
 })
 
 inShell('the back key on a screen opened straight from a link goes home, as the back arrow does', async ({ page, shell }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
+  await returningCustomer(page)
   await page.goto('./#/law/index')
   await expect(page.getByText('法律条款与隐私政策')).toBeVisible()
   await shell.ready()

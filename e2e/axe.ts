@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect } from './fixtures'
+import { fadeDone } from './support/settle'
 
 /** The brand colour as axe reports colours. */
 export const BRAND_COLOURS = ['#ff8300']
@@ -55,17 +56,14 @@ export async function seriousViolations(page: Page, options: AxeOptions = {}): P
 }
 
 /**
- * Waits until no finite animation or transition runs (screen fades, sliding sheets), so colours
- * and positions are measured as they end up, however slow the machine.
+ * Fails the journey on serious or critical accessibility violations of the current screen, checked
+ * once fades and slides have ended, so colours are measured as they end up and not on a blend of
+ * two screens.
  */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
-}
-
-/** Fails the journey on serious or critical accessibility violations of the current screen. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
-  await animationsDone(page)
+  await fadeDone(page)
   expect(describeViolations(await seriousViolations(page, options))).toEqual([])
 }
+
+/** The same, for the screen's page frame alone (not the tab bar or another screen kept alive). */
+export const checkAccessible = (page: Page): Promise<void> => expectAccessible(page, { include: ['.page'] })

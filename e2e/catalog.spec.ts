@@ -1,23 +1,14 @@
-import { expectAccessible } from './axe'
+import { checkAccessible, expectAccessible } from './axe'
+import { fadeDone } from './support/settle'
 import { test, expect, type Page } from './fixtures'
 import { test as shellTest } from './shell-fixture'
+import { returningCustomer } from './support/customer'
 
 const BEIJING_ADDRESS = { id: 2, address: { city_id: 2 } }
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 const saleStrip = (page: Page) => page.locator('.goods-sale')
-
-/** Screen fades and sheet slides have ended, so colours are checked as they finally are. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-}
 
 /** The city selector, reached as a customer does: a goods card, then the city entry of its details. */
 async function openSelectorFromGoods(page: Page) {
@@ -44,8 +35,7 @@ test.describe('category browser to goods details', () => {
     const card = page.getByRole('button', { name: /日常保洁/ }).first()
     await expect(card).toContainText('￥199')
     await expect(card).not.toContainText('【')
-    await settled(page)
-    await expectAccessible(page, { include: ['.page'] })
+    await checkAccessible(page)
 
     // Back on the kept-alive tab from another category, the first category shows again.
     await page.getByRole('tab', { name: '家电清洗' }).click()
@@ -60,8 +50,7 @@ test.describe('category browser to goods details', () => {
     await expect(page).toHaveURL(/#\/classify-details\?no=G1001$/)
     await expect(page.getByRole('heading', { name: '日常保洁套餐' })).toBeVisible()
     await expect(page.getByText('粤海花园')).toBeVisible()
-    await settled(page)
-    await expectAccessible(page, { include: ['.page'] })
+    await checkAccessible(page)
     await page.getByRole('button', { name: '立即购买' }).click()
     // Several specifications, none tapped: the proposed one is confirmed first.
     const dialog = page.getByRole('dialog')
@@ -218,7 +207,6 @@ test.describe('goods details', () => {
     await expect(page.getByText('领取成功')).toBeVisible()
     await expect(sheet.getByRole('button', { name: '立即领取' })).toHaveCount(1)
     await expect(sheet.getByText('已领取')).toHaveCount(2)
-    await settled(page)
     await expectAccessible(page, { include: ['.goods-coupon-sheet'] })
   })
 
@@ -238,8 +226,7 @@ test.describe('city selector', () => {
   test('relocating with consent switches at once and stays; a tapped city is selected and left', async ({ page }) => {
     await openSelectorFromGoods(page)
     await expect(page.locator('.city-located')).toContainText('深圳市')
-    await settled(page)
-    await expectAccessible(page, { include: ['.page'] })
+    await checkAccessible(page)
     await page.getByRole('button', { name: '重新定位' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('为提高我们的服务质量')
@@ -286,7 +273,7 @@ test('two quick taps on a hot city select it and go back one screen, not two', a
   })
   await expect(page).toHaveURL(/#\/classify-details\?no=/)
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible()
-  await settled(page)
+  await fadeDone(page)
   await expect(page).toHaveURL(/#\/classify-details\?no=/)
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('city') ?? '{}').name)).toBe('北京市')
 })
@@ -321,8 +308,7 @@ test.describe('dark theme', () => {
     test(`${name} stays readable`, async ({ page }) => {
       await page.goto(`./?theme=2${hash}`)
       await expect(page.getByText(text).first()).toBeVisible()
-      await settled(page)
-      await expectAccessible(page, { include: ['.page'] })
+      await checkAccessible(page)
     })
   }
 })
@@ -346,10 +332,7 @@ shellTest.describe('goods video in the native shell', () => {
   const playing = (page: Page) => page.locator('.goods-media video').evaluate((v: HTMLVideoElement) => !v.paused)
 
   shellTest('a video page plays by itself on wifi only', async ({ page, shell }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-    })
+    await returningCustomer(page)
     await page.goto('./#/classify-details?no=G1001')
     await shell.ready()
     await shell.online('4g')

@@ -1,12 +1,6 @@
 import { test, expect } from './shell-fixture'
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer: agreement given and guide seen, so the app opens on home.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 test('device ready lays the status bar over the page in the theme colour and lets the splash go', async ({ page, shell }) => {
   await page.goto('/')
@@ -67,11 +61,12 @@ test.describe('on an iPhone', () => {
 
   test('a bridge arriving late still starts push; the strip is 20 px until measured', async ({ page, shell }) => {
     shell.holdBridge()
+    await page.clock.install()
     await page.goto('/', { waitUntil: 'domcontentloaded' })
     await expect(page.getByText('首页').first()).toBeVisible()
     await expect.poll(() => page.evaluate(() => document.querySelector('.page-statusbar')?.getBoundingClientRect().height)).toBe(20)
-    // The welcome screen asked long before the bridge came.
-    await page.waitForTimeout(1000)
+    // The welcome screen asked long before the bridge came: a second on the page's clock.
+    await page.clock.runFor(1000)
     await shell.releaseBridge()
     await shell.ready()
     await expect.poll(async () => (await shell.log()).push).toContain('init')

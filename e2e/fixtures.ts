@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { resolve } from 'node:path'
 import { buildServer } from '../server/app'
+import { returningCustomer } from './support/customer'
 
 export interface StandIn {
   url: string
@@ -13,6 +14,11 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /**
+   * A returning customer (terms agreed, guide seen), so start-up goes straight to the app:
+   * `test.use({ returning: true })`.
+   */
+  returning: boolean
   /** Console errors and uncaught exceptions the page produced during the test. */
   pageErrors: string[]
   /** Signs a customer in through the API and puts the session into storage before the app starts. */
@@ -41,8 +47,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ standIn }, use) => {
     await use(`${standIn.url}/`)
   },
-  page: async ({ page, standIn }, use) => {
+  returning: [false, { option: true }],
+  page: async ({ page, standIn, returning }, use) => {
     await standIn.hook('reset')
+    if (returning) await returningCustomer(page)
     await use(page)
   },
   pageErrors: async ({ page }, use) => {

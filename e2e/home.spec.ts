@@ -1,16 +1,11 @@
 import { expectAccessible } from './axe'
 import { test, expect, type Page } from './fixtures'
-import type { Locator } from '@playwright/test'
+import type { CDPSession, Locator } from '@playwright/test'
+import { answersHandled, pageTurn, trackAnswers } from './support/settle'
 
 const NEW_CUSTOMER = '13900002222'
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 /** Answers the location question of the first showing with "不同意". */
 async function refuseLocation(page: Page) {
@@ -199,6 +194,7 @@ test.describe('located city', () => {
       const url = new URL(r.url())
       if (url.pathname === '/v1/index') asked.push(url.searchParams.get('city_id') ?? '')
     })
+    await trackAnswers(page)
     await page.goto('./#/home')
     const dialog = page.getByRole('dialog')
     await dialog.getByRole('button', { name: '同意', exact: true }).click()
@@ -208,8 +204,47 @@ test.describe('located city', () => {
     const shanghai = await page.evaluate(() => String(JSON.parse(localStorage.getItem('city') ?? '{}').id))
     await expect(page.locator('.home-banner__image').first()).toHaveAttribute('src', new RegExp(`banner-sale-${shanghai}\\.svg$`))
     expect(asked).toEqual(['1987', shanghai])
-    // Past the slow answer: still the new city's banners.
-    await page.waitForTimeout(2600)
+    // Past the slow answer, once the page has handled it: still the new city's banners.
+    await expect.poll(() => answersHandled(page, '/v1/index'), { timeout: 10_000 }).toBe(2)
+    await pageTurn(page)
     await expect(page.locator('.home-banner__image').first()).toHaveAttribute('src', new RegExp(`banner-sale-${shanghai}\\.svg$`))
+  })
+})
+
+test.describe('pull to refresh', () => {
+  /** A finger put down at `from` and moved to `to` in steps, still held. */
+  async function press(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] })
+    for (let step = 1; step <= 5; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 5, id: 1 }] })
+    }
+  }
+  const lift = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+
+  test('home pulled down at its top loads again and says so; pulled while scrolled down it only scrolls', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('geoAuth', '1'))
+    await page.goto('./')
+    await expect(featured(page).first()).toBeVisible()
+    const home = page.locator('.home')
+    const head = home.locator('.van-pull-refresh__head')
+    const box = (await home.boundingBox())!
+    const x = Math.round(box.x + box.width / 2)
+    const cdp = await page.context().newCDPSession(page)
+
+    // Scrolled down, a pull moves the screen, not the refresh head.
+    await home.evaluate((el) => el.scrollTo(0, 500))
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(500)
+    await press(cdp, x, box.y + 200, box.y + 400)
+    await pageTurn(page)
+    await expect(head).toHaveText('')
+    await lift(cdp)
+
+    await home.evaluate((el) => el.scrollTo(0, 0))
+    await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0)
+    await press(cdp, x, box.y + 200, box.y + 500)
+    await expect(head).toHaveText('释放即可刷新...')
+    await lift(cdp)
+    await expect(head).toHaveText('刷新成功')
+    await expect(featured(page).first()).toBeVisible()
   })
 })

@@ -1,16 +1,13 @@
 import { test, expect } from './shell-fixture'
-import { test as browserTest, type Page } from './fixtures'
+import { test as browserTest, type Page, type StandIn } from './fixtures'
+import { returningCustomer } from './support/customer'
+import { standInApi } from './support/standInApi'
+import { answersHandled, pageTurn, trackAnswers } from './support/settle'
 
 const CUSTOMER = '10001'
 const WORKER = '20001'
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 async function online(hook: (name: string, body?: unknown) => Promise<unknown>): Promise<void> {
   await expect
@@ -18,13 +15,8 @@ async function online(hook: (name: string, body?: unknown) => Promise<unknown>):
     .toBe(true)
 }
 
-async function workerSays(url: string, text: string): Promise<void> {
-  const res = await fetch(`${url}/stand-in/worker/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ from: WORKER, to: CUSTOMER, text }),
-  })
-  expect(((await res.json()) as { code: number }).code).toBe(200)
+async function workerSays(standIn: StandIn, text: string): Promise<void> {
+  expect((await standInApi(standIn).workerSays(WORKER, CUSTOMER, text)).code).toBe(200)
 }
 
 const openScreen = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash)
@@ -34,7 +26,7 @@ test('a worker message on another screen raises the unread count, one notice and
   await page.goto('/')
   await online(standIn.hook)
 
-  await workerSays(standIn.url, '师傅明天九点到')
+  await workerSays(standIn, '师傅明天九点到')
   await expect.poll(async () => (await shell.log()).notifications.length).toBe(1)
   const log = await shell.log()
   expect(log.notifications[0]).toMatchObject({ title: '通知', content: '你有 1 条未读新消息，点击查看', extras: { path: '/talk/talkList' } })
@@ -64,7 +56,7 @@ test('coming back after more than 5 s reconnects a dropped messaging connection'
   await page.clock.runFor(600)
   await online(standIn.hook)
 
-  await workerSays(standIn.url, '网络恢复了吗')
+  await workerSays(standIn, '网络恢复了吗')
   await expect.poll(async () => (await shell.log()).notifications.length).toBe(1)
 })
 
@@ -111,10 +103,7 @@ test('the dialogue shows the last 20 of 30 messages, the older 10 on scrolling u
 })
 
 browserTest('in a plain browser a customer and a worker chat both ways from two windows', async ({ page, signIn, standIn, context, pageErrors }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
+  await returningCustomer(page)
   await signIn()
   await page.goto('/')
   await online(standIn.hook)
@@ -148,12 +137,7 @@ browserTest('in a plain browser a customer and a worker chat both ways from two 
 })
 
 browserTest.describe('dialogue loading and sending', () => {
-  browserTest.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-    })
-  })
+  browserTest.use({ returning: true })
 
   browserTest('a late history answer of the dialogue left never shows in the next one', async ({ page, signIn, standIn }) => {
     await standIn.hook('im-worker', { customer: CUSTOMER, worker: '20002', name: '王师傅' })
@@ -161,6 +145,7 @@ browserTest.describe('dialogue loading and sending', () => {
     await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 6, prefix: '李阿姨的消息' })
     await standIn.hook('im-history', { customer: CUSTOMER, worker: '20002', count: 3, prefix: '王师傅的消息' })
     await signIn()
+    await trackAnswers(page)
     await page.goto('/')
     await online(standIn.hook)
     await openScreen(page, '#/talk/talkList')
@@ -171,6 +156,7 @@ browserTest.describe('dialogue loading and sending', () => {
     page.on('response', (res) => {
       if (res.url().includes('/supply/jiGuang/getUserMessageList')) answered += 1
     })
+    const handledBefore = await answersHandled(page, '/supply/jiGuang/getUserMessageList')
     await page.getByRole('button', { name: /李阿姨/ }).click()
     await expect(page.getByText('服务人员李阿姨')).toBeVisible()
     await page.goBack()
@@ -178,8 +164,9 @@ browserTest.describe('dialogue loading and sending', () => {
     await expect(page.getByText('服务人员王师傅')).toBeVisible()
     await expect(page.getByText('王师傅的消息 3', { exact: true })).toBeVisible()
     await expect.poll(() => answered, { timeout: 10_000 }).toBe(2)
-    // The late answer has landed; give the page a moment to (not) apply it.
-    await page.waitForTimeout(300)
+    // The late answer has landed: once the page has handled it, nothing of it shows.
+    await expect.poll(() => answersHandled(page, '/supply/jiGuang/getUserMessageList')).toBe(handledBefore + 2)
+    await pageTurn(page)
     await expect(page.getByText(/^李阿姨的消息/)).toHaveCount(0)
     await expect(page.getByText(/^王师傅的消息 \d$/)).toHaveCount(3)
   })
@@ -323,6 +310,39 @@ browserTest.describe('dialogue loading and sending', () => {
     await standIn.hook('im-live', { customer: CUSTOMER, worker: WORKER, count: 1, prefix: '又一条' })
     await expect(page.getByText('又一条 1', { exact: true })).toBeInViewport()
     await expect(page.getByText('历史消息 981', { exact: true })).toHaveCount(0)
+    expect(pageErrors).toEqual([])
+  })
+
+  browserTest('a message that arrives while the customer reads far up joins the rows at the bottom, drawn and in view', async ({
+    page,
+    signIn,
+    standIn,
+    pageErrors,
+  }) => {
+    await standIn.hook('im-history', { customer: CUSTOMER, worker: WORKER, count: 300, minutesApart: 1 })
+    await signIn()
+    await page.goto('/')
+    await online(standIn.hook)
+    await openScreen(page, '#/talk/talkList')
+    await page.getByRole('button', { name: /李阿姨/ }).click()
+    await expect(page.getByText('历史消息 300', { exact: true })).toBeVisible()
+    // 20 shown and 205 live: the last rows fill a group only partly, and far from the top they leave the page.
+    await standIn.hook('im-live', { customer: CUSTOMER, worker: WORKER, count: 205, prefix: '实时消息' })
+    await expect(page.getByText('实时消息 205', { exact: true })).toBeInViewport()
+    const log = page.getByRole('log')
+    await log.evaluate((el) => {
+      el.scrollTop = 0
+    })
+    // The older page has come in front.
+    await expect(page.getByText('历史消息 261', { exact: true })).toHaveCount(1)
+    await expect(page.getByText('历史消息 281', { exact: true })).toBeInViewport()
+    await expect(page.getByText('实时消息 205', { exact: true })).toHaveCount(0)
+
+    await standIn.hook('im-live', { customer: CUSTOMER, worker: WORKER, count: 1, prefix: '又一条' })
+    await expect(page.getByText('又一条 1', { exact: true })).toBeInViewport()
+    // The rows before it are drawn again with it, in their order.
+    const bubbles = await page.locator('.msg__bubble').allTextContents()
+    expect(bubbles.slice(-3).map((b) => b.trim())).toEqual(['实时消息 204', '实时消息 205', '又一条 1'])
     expect(pageErrors).toEqual([])
   })
 

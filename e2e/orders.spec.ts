@@ -1,46 +1,23 @@
-import { test, expect, type Page, type StandIn } from './fixtures'
-import { expectAccessible } from './axe'
+import type { Locator } from '@playwright/test'
+import { test, expect, type Page } from './fixtures'
+import { checkAccessible } from './axe'
 import { test as shellTest } from './shell-fixture'
 import { dayText } from '../server/zone'
+import { standInApi as api } from './support/standInApi'
 
-const returning = async (page: Page) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-}
-test.beforeEach(async ({ page }) => returning(page))
-shellTest.beforeEach(async ({ page }) => returning(page))
-
-type Entry = { order_id: string; type_status: number }
-
-function api(standIn: StandIn, token: string) {
-  const get = async (path: string) => {
-    const res = await fetch(`${standIn.url}${path}`, { headers: { authorization: token } })
-    return (await res.json()) as { code: number; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-  return {
-    orders: async (type: number): Promise<Entry[]> => {
-      const out: Entry[] = []
-      for (let page = 1; ; page++) {
-        const { data } = await get(`/v1/buy-order/service-list?page=${page}&type=${type}`)
-        out.push(...data.list)
-        if (page >= data.page.pageCount) return out
-      }
-    },
-    detail: async (id: string) => (await get(`/v1/buy-order/service-detail?order_id=${id}`)).data,
-  }
-}
+test.use({ returning: true })
 
 const open = (page: Page, hash: string) => page.goto(`./#${hash}`)
 const card = (page: Page, id: string) => page.locator('article').filter({ hasText: `订单号：${id}` })
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
-async function checkAccessible(page: Page): Promise<void> {
-  // Let the screen's fade end, so axe sees the screen and not a blend of two.
-  await page.waitForTimeout(250)
-  await expectAccessible(page, { include: ['.page'] })
+/**
+ * The list records its offset at most every 300 ms. A scroll event at the offset as it stands, then
+ * 300 ms on the page's clock, and the offset is recorded whenever the browser's own events came.
+ */
+async function recorded(page: Page, scroller: Locator): Promise<void> {
+  await scroller.dispatchEvent('scroll')
+  await page.clock.runFor(300)
 }
 
 test.describe('order list', () => {
@@ -84,6 +61,7 @@ test.describe('order list', () => {
   test('back from the details the list is where it was: same tab, same pages, same scroll', async ({ page, standIn, signIn }) => {
     const server = api(standIn, await signIn())
     const all = await server.orders(0)
+    await page.clock.install()
     await open(page, '/user/order-list')
     const scroller = page.locator('.order-list__scroll')
     await expect(async () => {
@@ -92,8 +70,7 @@ test.describe('order list', () => {
     }).toPass()
     const last = all[all.length - 1].order_id
     await card(page, last).scrollIntoViewIfNeeded()
-    // The offset is recorded at most every 300 ms.
-    await page.waitForTimeout(400)
+    await recorded(page, scroller)
     const offset = await scroller.evaluate((el) => el.scrollTop)
     expect(offset).toBeGreaterThan(0)
     await card(page, last).getByRole('button', { name: '查看详情' }).click()
@@ -109,6 +86,7 @@ test.describe('order list', () => {
     const server = api(standIn, await signIn())
     await standIn.hook('orders/many', { count: 150 })
     const all = await server.orders(0)
+    await page.clock.install()
     await page.addInitScript(() => {
       // The most order cards the page ever held at once.
       const w = window as unknown as { mostCards: number }
@@ -134,7 +112,7 @@ test.describe('order list', () => {
 
     // The kept-alive list comes back at the same place, its rows there.
     const scroller = page.locator('.order-list__scroll')
-    await page.waitForTimeout(400)
+    await recorded(page, scroller)
     const offset = await scroller.evaluate((el) => el.scrollTop)
     await last.locator('.goods-card').first().click()
     await expect(page).toHaveURL(/#\/user\/order-details/)
@@ -159,11 +137,11 @@ test.describe('order list', () => {
     await expect(page).toHaveURL(/#\/service\/reservation\?.*fixed_type=10/)
 
     const waiting = await server.orders(2)
-    const gift = (await Promise.all(waiting.map((o) => server.detail(o.order_id)))).find((d) => d.is_gifts_goods)
+    const gift = (await Promise.all(waiting.map((o) => server.orderDetail(o.order_id)))).find((d) => d.is_gifts_goods)!
     await page.getByTestId('page-back').click()
     await page.getByRole('tab', { name: '待生效' }).click()
     await card(page, gift.order_id).getByRole('button', { name: '预约服务' }).click()
-    await expect(toast(page, gift.appoint_tips)).toBeVisible()
+    await expect(toast(page, gift.appoint_tips!)).toBeVisible()
     await expect(page).toHaveURL(/#\/user\/order-list\?id=3$/)
   })
 
@@ -241,14 +219,14 @@ test.describe('order list', () => {
     await page.getByRole('button', { name: '取消', exact: true }).click()
     await expect(page.getByText('确认取消订单')).toBeVisible()
     await page.getByRole('button', { name: '再想想' }).click()
-    expect((await server.detail(first.order_id)).type_status).toBe(1)
+    expect((await server.orderDetail(first.order_id)).type_status).toBe(1)
 
     await page.getByRole('button', { name: '取消', exact: true }).click()
     await page.getByRole('button', { name: '确认取消' }).click()
     await expect(toast(page, '取消成功')).toBeVisible()
     await expect(page.getByRole('heading', { name: '已取消' })).toBeVisible()
     await expect(page.getByRole('button', { name: '支付' })).toHaveCount(0)
-    expect((await server.detail(first.order_id)).type_status).toBe(5)
+    expect((await server.orderDetail(first.order_id)).type_status).toBe(5)
 
     await page.getByTestId('page-back').click()
     await expect(page).toHaveURL(/#\/user\/order-list\?id=1$/)
@@ -260,8 +238,8 @@ test.describe('refund', () => {
   test('from the details through the terms to the result; the order then offers its progress', async ({ page, standIn, signIn }) => {
     const server = api(standIn, await signIn())
     const effect = await server.orders(3)
-    const details = await Promise.all(effect.map((o) => server.detail(o.order_id)))
-    const target = details.find((d) => d.button.apply_refund === 1 && !d.is_gifts_goods && d.stop_reason !== 3)
+    const details = await Promise.all(effect.map((o) => server.orderDetail(o.order_id)))
+    const target = details.find((d) => d.button.apply_refund === 1 && !d.is_gifts_goods && d.stop_reason !== 3)!
     await open(page, `/user/order-details?id=${target.order_id}`)
     await page.getByRole('button', { name: '申请退款' }).click()
     await expect(page).toHaveURL(/#\/user\/order-refund\?id=/)
@@ -281,7 +259,7 @@ test.describe('refund', () => {
     await expect(terms.getByRole('button', { name: '请先阅读协议(4)' })).toBeVisible()
     await expect(terms.getByRole('button', { name: '请先勾选协议' })).toBeVisible({ timeout: 8000 })
     await terms.getByRole('button', { name: '请先勾选协议' }).click()
-    expect((await server.detail(target.order_id)).type_status).toBe(3)
+    expect((await server.orderDetail(target.order_id)).type_status).toBe(3)
     await terms.getByText('我同意上述条款').click()
     await terms.getByRole('button', { name: '确定' }).click()
 
@@ -302,14 +280,14 @@ test.describe('refund', () => {
     const record = page.locator('article').filter({ has: page.getByRole('button', { name: '撤销申请' }) })
     await expect(record).toHaveCount(1)
     const id = ((await record.textContent()) ?? '').match(/订单号：(\d+)/)![1]
-    expect((await server.detail(id)).type_status).toBe(6)
+    expect((await server.orderDetail(id)).type_status).toBe(6)
     await checkAccessible(page)
     await record.getByRole('button', { name: '撤销申请' }).click()
     await expect(toast(page, '撤销成功')).toBeVisible()
     const same = page.locator('article').filter({ hasText: `订单号：${id}` })
     await expect(same.getByText('已撤销')).toBeVisible()
     await expect(same.getByRole('button', { name: '撤销申请' })).toHaveCount(0)
-    expect((await server.detail(id)).type_status).toBe(3)
+    expect((await server.orderDetail(id)).type_status).toBe(3)
   })
 })
 
@@ -348,16 +326,11 @@ shellTest.describe('paying from the lists', () => {
   })
 
   shellTest('a surcharge of a visit change paid from "我的售后"', async ({ page, shell, standIn, signIn }) => {
-    const token = await signIn()
+    const server = api(standIn, await signIn())
     // The booking road changes a visit for a fee; the fee waits for payment among the records.
     await standIn.hook('scheduling/scenario', { change: 'surcharge' })
     const date = dayText(Date.now() + 7 * 24 * 3600_000)
-    const res = await fetch(`${standIn.url}/v1/order-modify`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify({ order_id: 'V2001', date, time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 }),
-    })
-    const { data } = (await res.json()) as { data: { order_id: string } }
+    const { data } = await server.modifyVisit({ order_id: 'V2001', date, time: '14:00-16:00', confirm_type: 2, repeat_confirm_type: 2 })
     await standIn.hook('payment', { outcome: 'paid' })
     await open(page, '/user/my-sales')
     await shell.ready()

@@ -1,42 +1,15 @@
 import { test, expect, type Page } from './shell-fixture'
-import { test as browserTest, type StandIn } from './fixtures'
-import { animationsDone, expectAccessible } from './axe'
+import { test as browserTest } from './fixtures'
+import { expectAccessible } from './axe'
+import { standInApi as api } from './support/standInApi'
 
-const SHENZHEN_ADDRESS = 1
+test.use({ returning: true })
 
-test.beforeEach(async ({ page, standIn }) => {
-  // A returning customer: agreement given and guide seen.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
+// The page comes first: it resets the stand-in.
+test.beforeEach(async ({ page: _page, standIn }) => {
   // These journeys place orders of their own: the seeded unpaid one would be answered instead.
   await standIn.hook('orders/close-unpaid')
 })
-
-/** The stand-in's API with the customer's session, as the app would call it. */
-function api(standIn: StandIn, token: string) {
-  const call = async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const res = await fetch(`${standIn.url}${path}`, {
-      method,
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return (await res.json()) as { code: number; message: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-  }
-  return {
-    placeOrder: async (item = '10012') => {
-      const goods = [{ goods_no: 'G1001', activity_id: 0, num: 1, item_id: item, goods_item_id: item, price: '569.00', ref_no: '' }]
-      const answer = await call('POST', '/v1/buy-order/add-order', {
-        data: { carts: [], order_source: 2, address_id: SHENZHEN_ADDRESS, goods, redpacket_id: '20141122', user_remark: '' },
-        referee_no: '',
-      })
-      return String(answer.data.order_id)
-    },
-    payInfo: async (id: string) => (await call('GET', `/v1/order-pay-info?buy_order_id=${id}`)).data,
-    cards: async () => (await call('GET', '/v1/card/get-book-list?sort=1&page=1')).data as { order_id: string; name: string; rest_count: number }[],
-  }
-}
 
 async function openPayment(page: Page, orderId: string) {
   const back = encodeURIComponent(encodeURIComponent('/user/order-details'))
@@ -465,34 +438,28 @@ browserTest('the purchase screens stay readable in the dark theme', async ({ pag
   await page.addInitScript((goods) => sessionStorage.setItem('changeGoodsInfo', JSON.stringify(goods)), EIGHT_VISITS)
   await page.goto('./?theme=2#/classify-confirm')
   await expect(toPay(page)).toContainText('¥539.00')
-  await animationsDone(page)
   await expectAccessible(page, { include: ['.page'] })
   await page.getByRole('button', { name: /^优惠券/ }).click()
   const sheet = page.getByRole('dialog', { name: '选择优惠券' })
   await expect(sheet.getByRole('tab', { name: '可用优惠券(1)' })).toBeVisible()
-  await animationsDone(page)
   await expectAccessible(page, { include: ['.confirm-sheet'] })
   await sheet.getByRole('tab', { name: /不可用优惠券/ }).click()
-  await animationsDone(page)
   await expectAccessible(page, { include: ['.confirm-sheet'] })
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toBeHidden()
 
   await openDark(page, '/classify-address?defaultID=1')
   await expect(page.getByRole('radio', { name: /陈女士/ })).toBeVisible()
-  await animationsDone(page)
   await expectAccessible(page, { include: ['.page'] })
 
   const id = await server.placeOrder()
   await openDark(page, `/classify-payment?order_id=${id}`)
   await expect(page.getByText('¥569.00')).toBeVisible()
-  await animationsDone(page)
   await expectAccessible(page, { include: ['.page'] })
 
   for (const type of ['1', '3']) {
     await openDark(page, `/classify-payment-result?order_id=${id}&type=${type}`)
     await expect(page.getByRole('heading', { name: type === '1' ? '支付成功' : '未查询到支付结果' })).toBeVisible()
-    await animationsDone(page)
-    await expectAccessible(page, { include: ['.page'] })
+      await expectAccessible(page, { include: ['.page'] })
   }
 })

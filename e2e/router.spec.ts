@@ -1,11 +1,8 @@
+import type { Request } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { pageTurn } from './support/settle'
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 test('a signed-out customer opening a screen that needs a session lands on sign-in with the way back', async ({ page }) => {
   await page.goto('./#/service')
@@ -37,6 +34,18 @@ test('a screen whose code cannot be fetched reloads the page instead of staying 
   page.on('load', () => {
     loads += 1
   })
+  // A move's import gives up once its retry under a fresh address has failed; each failed retry is
+  // noted with the page that sent it (the number of documents loaded by then).
+  let documents = 0
+  const sentBy = new Map<Request, number>()
+  const failedRetries: number[] = []
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) documents += 1
+    sentBy.set(request, documents)
+  })
+  page.on('requestfailed', (request) => {
+    if (/\/assets\/Law-[^/?]*\.js\?retry=/.test(request.url())) failedRetries.push(sentBy.get(request) ?? 0)
+  })
   // Under any address, a retry's fresh one included.
   await page.route(/\/assets\/Law-[^/?]*\.js(\?.*)?$/, (route) => route.abort())
   await page.goto('./#/home')
@@ -47,11 +56,14 @@ test('a screen whose code cannot be fetched reloads the page instead of staying 
     location.hash = '#/law/index'
   })
   await expect.poll(() => loads).toBeGreaterThan(first)
-  // Still failing after the reload: the app gives up instead of reloading forever.
-  await page.waitForTimeout(1000)
+  // Still failing after the reload: the app gives up instead of reloading forever. The reloaded
+  // page's move has failed for good once its retry has, and has been handled a turn later.
+  await expect.poll(() => failedRetries.includes(documents)).toBe(true)
   const settled = loads
-  await page.waitForTimeout(2000)
+  const reloaded = documents
+  await pageTurn(page)
   expect(loads).toBe(settled)
+  expect(documents).toBe(reloaded)
   await expect(page).toHaveURL(/#\/law\/index$/)
 })
 
@@ -81,8 +93,9 @@ test('offline, a move to a screen whose code is not loaded keeps the customer th
   expect(codeFetches).toEqual([])
   await expect(page).toHaveURL(/#\/login\/code$/)
   await expect(page.getByRole('button', { name: '发送验证码' })).toBeVisible()
-  // No reload into the browser's offline error page.
-  await page.waitForTimeout(1000)
+  // No reload into the browser's offline error page: the notice is the failure handled, and the
+  // page is still the same one a turn later.
+  await pageTurn(page)
   expect(loads).toBe(first)
 
   await context.setOffline(false)

@@ -1,6 +1,8 @@
 import { test, expect, type Page } from './shell-fixture'
 import { test as browserTest, type StandIn } from './fixtures'
-import { expectAccessible } from './axe'
+import { checkAccessible, expectAccessible } from './axe'
+import { standInApi as api, type StandInApi } from './support/standInApi'
+import { returningCustomer } from './support/customer'
 
 // A Wednesday at noon in the company's zone, on both clocks: the listed days run from Thursday the
 // 12th for two weeks.
@@ -9,19 +11,7 @@ const NOW = new Date(Date.parse('2026-03-11T12:00:00+08:00'))
 async function atFixedTime(page: Page, standIn: StandIn): Promise<void> {
   await standIn.hook('clock', { now: NOW.getTime() })
   await page.clock.setFixedTime(NOW)
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-}
-
-/** Once the screen's fade has ended, so axe sees the screen and not a blend of two. */
-async function checkAccessible(page: Page): Promise<void> {
-  // The fade's classes are on before its transition runs: wait for both to be gone.
-  await page.waitForFunction(
-    () => !document.querySelector('[class*="screen-fade-"]') && document.getAnimations().every((a) => a.playState !== 'running'),
-  )
-  await expectAccessible(page, { include: ['.page'] })
+  await returningCustomer(page)
 }
 
 const day = (page: Page, date: string) => page.getByRole('gridcell', { name: date, exact: true })
@@ -46,28 +36,6 @@ async function visitsOf(page: Page, date: string): Promise<void> {
 
 const visit = (page: Page, time: string) => page.locator('article').filter({ hasText: `服务时间：${time}` })
 
-/** Buys the 8-visit cleaning package at the Shenzhen address and pays it, as the purchase road does. */
-async function buyPackage(standIn: StandIn, token: string): Promise<void> {
-  // One unpaid order at a time: the seeded one would be answered instead of a new one.
-  await standIn.hook('orders/close-unpaid')
-  const call = async (path: string, body: unknown) => {
-    const res = await fetch(`${standIn.url}${path}`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return ((await res.json()) as { data: Record<string, string> }).data
-  }
-  const goods = [{ goods_no: 'G1001', activity_id: 0, num: 1, item_id: '10012', goods_item_id: '10012', price: '569.00', ref_no: '' }]
-  const order = await call('/v1/buy-order/add-order', {
-    data: { carts: [], order_source: 2, address_id: 1, goods, redpacket_id: '20141122', user_remark: '' },
-    referee_no: '',
-  })
-  const pay = await call('/v1/unified-pay', { trade_id: order.order_id, trade_type: 'order', pay_type: 'alipay_wap' })
-  const payNo = new URL(pay.payData).searchParams.get('pay_no')
-  await fetch(`${standIn.url}/stand-in/pay/complete`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ pay_no: payNo }) })
-}
-
 browserTest.describe('booking', () => {
   let token = ''
   browserTest.beforeEach(async ({ page, standIn, signIn }) => {
@@ -76,7 +44,7 @@ browserTest.describe('booking', () => {
   })
 
   browserTest('a paid package becomes a card that can be booked', async ({ page, standIn }) => {
-    await buyPackage(standIn, token)
+    await api(standIn, token).buyPackage()
     await page.goto('./#/service-index')
     // Besides the seeded cards, the seeded customer's paid orders are cards; the list loads them
     // page by page as it is scrolled.
@@ -169,16 +137,15 @@ browserTest.describe('booking', () => {
 })
 
 /** The customer's visits on a day, as the stand-in holds them. */
-async function heldVisits(standIn: StandIn, token: string, date: string): Promise<string[]> {
-  const res = await fetch(`${standIn.url}/v1/order/get-book-order-by-date?date=${date}`, { headers: { authorization: token } })
-  return ((await res.json()) as { data: { book_time: string }[] }).data.map((v) => v.book_time)
+async function heldVisits(server: StandInApi, date: string): Promise<string[]> {
+  return (await server.visitsOn(date)).map((v) => v.book_time)
 }
 
 browserTest.describe('booking under faults', () => {
-  let token = ''
+  let server: StandInApi
   browserTest.beforeEach(async ({ page, standIn, signIn }) => {
     await atFixedTime(page, standIn)
-    token = await signIn()
+    server = api(standIn, await signIn())
   })
 
   const countBookings = (page: Page) => {
@@ -189,7 +156,7 @@ browserTest.describe('booking under faults', () => {
     return sent
   }
 
-  browserTest('a booking whose answer was lost is read back on the next tap and booked once', async ({ page, standIn }) => {
+  browserTest('a booking whose answer was lost is read back on the next tap and booked once', async ({ page }) => {
     const sent = countBookings(page)
     // The booking reaches the stand-in, but its answer never reaches the app.
     await page.route(
@@ -207,7 +174,7 @@ browserTest.describe('booking under faults', () => {
     await confirm.click()
     await expect(page.getByText('无法连接网络')).toBeVisible()
     await expect(confirm).toBeEnabled()
-    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+    expect(await heldVisits(server, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
 
     await confirm.click()
     await expect(toast(page, '预约成功')).toBeVisible()
@@ -215,10 +182,10 @@ browserTest.describe('booking under faults', () => {
     await expect(page).toHaveURL(/#\/service-index\?tab_type=2&date=2026-03-19$/)
     await expect(visit(page, '2026-03-19 10:00-12:00')).toHaveCount(1)
     expect(sent.count).toBe(1)
-    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+    expect(await heldVisits(server, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
   })
 
-  browserTest('leaving the picker while its booking is in flight moves nobody, and the booking still lands', async ({ page, standIn }) => {
+  browserTest('leaving the picker while its booking is in flight moves nobody, and the booking still lands', async ({ page }) => {
     let release = () => {}
     const held = new Promise<void>((r) => (release = r))
     await page.route('**/v1/card/add-order**', async (route) => {
@@ -241,7 +208,7 @@ browserTest.describe('booking under faults', () => {
     await page.clock.runFor(3000)
     await expect(page).toHaveURL(/#\/service\/chooseAddress\?/)
     await expect(toast(page, '预约成功')).toHaveCount(0)
-    expect(await heldVisits(standIn, token, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
+    expect(await heldVisits(server, '2026-03-19')).toEqual(['2026-03-19 10:00-12:00'])
   })
 
   browserTest('a day list that is not a list is a failed load, not an area without service', async ({ page, pageErrors }) => {

@@ -1,9 +1,6 @@
 import { test, expect, type Page } from './fixtures'
-
-const RETURNING = () => {
-  localStorage.setItem('agreement', '1')
-  localStorage.setItem('isFirst', '1.0.0')
-}
+import { returningCustomer } from './support/customer'
+import { pageTurn } from './support/settle'
 
 /** A marker that survives same-page moves and disappears with a reload. */
 async function markPage(page: Page) {
@@ -41,7 +38,7 @@ test.describe('not-found screen', () => {
   })
 
   test('a tap anywhere goes to "/" at once, and the countdown stays stopped', async ({ page }) => {
-    await page.addInitScript(RETURNING)
+    await returningCustomer(page)
     await page.clock.install()
     await page.goto('./#/nowhere')
     await page.getByText('找不到请求的页面').click()
@@ -60,7 +57,9 @@ test.describe('embedded page', () => {
     await page.goto(`./#/iframe?navbar=1&title=${encodeURIComponent('说明')}&text=${encodeURIComponent(text)}`)
     await expect(page.getByText('服务说明')).toBeVisible()
     await expect(page.getByText('说明', { exact: true })).toBeVisible()
-    await page.waitForTimeout(300)
+    // Every picture has loaded or failed, so an error handler would have run.
+    await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true)
+    await pageTurn(page)
     const found = await page.evaluate(() => ({
       bad: (window as unknown as { __bad?: number }).__bad,
       scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('__bad')).length,
@@ -85,7 +84,7 @@ test.describe('embedded page', () => {
 
 test.describe('environment settings', () => {
   test('entry is refused without a stored "env"', async ({ page }) => {
-    await page.addInitScript(RETURNING)
+    await returningCustomer(page)
     await page.goto('./#/envs')
     await expect(page).toHaveURL(/#\/home$/)
     await expect(page.getByText('运行环境设置')).toHaveCount(0)
@@ -119,9 +118,8 @@ test.describe('environment settings', () => {
   })
 
   test('an empty channel is refused with a toast; a channel is stored and the page reloads', async ({ page }) => {
+    await returningCustomer(page)
     await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
       localStorage.setItem('env', 'sit')
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1')
@@ -149,9 +147,8 @@ test.describe('environment settings', () => {
   })
 
   test('clearing asks first; declining keeps the settings, confirming removes "env" and reloads', async ({ page }) => {
+    await returningCustomer(page)
     await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1')
         localStorage.setItem('env', 'dev')

@@ -1,14 +1,11 @@
 import { test, expect, type Page } from './fixtures'
 import { test as shellTest } from './shell-fixture'
+import { returningCustomer } from './support/customer'
+import { standInApi } from './support/standInApi'
 
 const NUMBER = '13800138000'
 const REFUSED = '此链接不是Vesmora的页面，已阻止打开'
 const PHISHING = 'https://phishing.example/login'
-
-const LATER_START = () => {
-  localStorage.setItem('agreement', '1')
-  localStorage.setItem('isFirst', '1.0.0')
-}
 
 function tab(page: Page, text: string) {
   return page.getByRole('navigation').getByRole('button', { name: text })
@@ -69,15 +66,9 @@ async function watchPolicy(page: Page): Promise<{ breaches: () => Promise<Breach
 test.describe('the built page under its security policy', () => {
   test('the main roads run without one breach of the policy, and a script slipped into the page does not run', async ({ page, standIn, pageErrors }) => {
     // Two wrong codes on another device: this sign-in asks for the captcha, whose script must run too.
-    for (const code of ['1111', '2222']) {
-      await fetch(`${standIn.url}/v1/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile: NUMBER, code, captcha: '', lat: '', lng: '' }),
-      })
-    }
+    for (const code of ['1111', '2222']) await standInApi(standIn).login(NUMBER, code)
     const policy = await watchPolicy(page)
-    await page.addInitScript(LATER_START)
+    await returningCustomer(page)
     await page.goto('./')
     await expect(page).toHaveURL(/#\/home$/)
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
@@ -135,7 +126,7 @@ test.describe('the built page under its security policy', () => {
 
 shellTest.describe('embedded pages opened from outside the app', () => {
   shellTest.beforeEach(async ({ page }) => {
-    await page.addInitScript(LATER_START)
+    await returningCustomer(page)
   })
 
   shellTest("a deep link to another site's page is refused with a notice; one to our own page opens", async ({ page, shell, standIn }) => {
@@ -193,7 +184,7 @@ test("a banner from the company's server still opens any web page embedded", asy
   await page.route('https://partner.example/**', (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><p>春季大促</p>' }),
   )
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await page.goto('./')
   await refuseLocation(page)
   await page.getByRole('button', { name: '活动入口 1' }).first().click()

@@ -1,11 +1,7 @@
 import { test, expect, type Page } from './fixtures'
 import { test as shellTest } from './shell-fixture'
 import { expectAccessible } from './axe'
-
-const LATER_START = () => {
-  localStorage.setItem('agreement', '1')
-  localStorage.setItem('isFirst', '1.0.0')
-}
+import { returningCustomer } from './support/customer'
 
 /** Height of the status-bar strip the page frame draws. */
 function stripHeight(page: Page): Promise<number> {
@@ -81,7 +77,7 @@ test('swiping on past the guide\'s last picture is not the browser\'s forward ge
 })
 
 test('a later start goes straight to home with the tab bar', async ({ page, pageErrors }) => {
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await page.goto('./')
   await expect(page).toHaveURL(/#\/home$/)
   await expect(page.getByRole('dialog', { name: '法律条款及隐私政策' })).toHaveCount(0)
@@ -94,7 +90,7 @@ test('a later start goes straight to home with the tab bar', async ({ page, page
 })
 
 test('tab bar replaces the screen and "商城" highlights "分类"', async ({ page }) => {
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await page.goto('./')
   await expect(page).toHaveURL(/#\/home$/)
   // Home asks once per showing whether it may locate the device.
@@ -116,7 +112,7 @@ test('tab bar replaces the screen and "商城" highlights "分类"', async ({ pa
 })
 
 test('going offline shows the banner, coming online hides it', async ({ page, context }) => {
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await page.goto('./')
   await expect(page).toHaveURL(/#\/home$/)
   const banner = page.getByText('网络连接发生问题，请检查你的网络设置')
@@ -128,11 +124,7 @@ test('going offline shows the banner, coming online hides it', async ({ page, co
 })
 
 test('the environment bubble shows only with a stored environment and opens its settings', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-    localStorage.setItem('env', 'sit')
-  })
+  await returningCustomer(page, { env: 'sit' })
   await page.goto('./')
   await expect(page).toHaveURL(/#\/home$/)
   const bubble = page.getByRole('button', { name: 'sit', exact: true })
@@ -145,11 +137,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true })
 
   test('the environment bubble follows one finger, looks lighter while touched and stays inside the window', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-      localStorage.setItem('env', 'sit')
-    })
+    await returningCustomer(page, { env: 'sit' })
     await page.goto('./')
     const bubble = page.getByRole('button', { name: 'sit', exact: true })
     await expect(bubble).toBeVisible()
@@ -181,7 +169,7 @@ test.describe('on a touch screen', () => {
 })
 
 test('without a stored environment there is no bubble', async ({ page }) => {
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await page.goto('./')
   await expect(tab(page, '首页')).toBeVisible()
   await expect(page.getByRole('button', { name: /^(prod|uat|sit|dev)$/ })).toHaveCount(0)
@@ -189,7 +177,7 @@ test('without a stored environment there is no bubble', async ({ page }) => {
 
 shellTest.describe('inside the native shell', () => {
   shellTest.beforeEach(async ({ page }) => {
-    await page.addInitScript(LATER_START)
+    await returningCustomer(page)
   })
 
   shellTest('the shell going offline shows the banner', async ({ page, shell }) => {
@@ -238,10 +226,11 @@ shellTest.describe('inside the native shell', () => {
   shellTest('a required update is offered although the bridge arrives after the update check', async ({ page, shell }) => {
     shell.preset('setAppVersion', '0.9.0')
     shell.holdBridge()
+    await page.clock.install()
     await page.goto('./', { waitUntil: 'domcontentloaded' })
     await expect(page).toHaveURL(/#\/home$/)
-    // Well past the check's one-second delay.
-    await page.waitForTimeout(1500)
+    // Well past the check's one-second delay, on the page's clock.
+    await page.clock.runFor(1500)
     await shell.releaseBridge()
     await shell.ready()
     await expect(page.getByRole('dialog', { name: '版本更新' }).getByRole('button', { name: '立即升级' })).toBeVisible()
@@ -264,7 +253,7 @@ shellTest.describe('inside the native shell', () => {
 })
 
 test('offline, the banner pushes the navigation bar down and the client notice opens below it', async ({ page, context, signIn }) => {
-  await page.addInitScript(LATER_START)
+  await returningCustomer(page)
   await signIn()
   let fail = () => {}
   const failed = new Promise<void>((resolve) => (fail = resolve))
@@ -347,11 +336,7 @@ test.describe('on a phone held sideways (667 × 375)', () => {
   })
 
   test('a confirm dialog fits the window with both choices in reach', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-      localStorage.setItem('env', 'dev')
-    })
+    await returningCustomer(page, { env: 'dev' })
     await page.goto('./#/envs')
     await page.getByRole('button', { name: '清除环境设置' }).click()
     await expect(page.getByText('确定要清除当前环境设置吗？')).toBeVisible()

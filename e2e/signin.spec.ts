@@ -1,15 +1,10 @@
 import { test, expect, type Page } from './fixtures'
 import { test as oneClick } from './shell-fixture'
+import { standInApi } from './support/standInApi'
 
 const NUMBER = '13800138000'
 
-test.beforeEach(async ({ page }) => {
-  // A returning customer who has agreed to the terms: start-up goes straight to the app.
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 /** From the number screen to the code screen, with consent. */
 async function requestCode(page: Page) {
@@ -91,12 +86,7 @@ test('attempts that never reached the server do not bring the captcha', async ({
 
 test('after two wrong codes on another device the captcha is offered, then the right code signs in', async ({ page, standIn }) => {
   for (const code of ['1111', '2222']) {
-    const res = await fetch(`${standIn.url}/v1/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: NUMBER, code, captcha: '', lat: '', lng: '' }),
-    })
-    expect(((await res.json()) as { message: string }).message).toBe('验证码错误')
+    expect((await standInApi(standIn).login(NUMBER, code)).message).toBe('验证码错误')
   }
   await page.goto('./#/login')
   await requestCode(page)
@@ -141,12 +131,7 @@ test('the number screen refuses an invalid number and missing consent', async ({
 })
 
 oneClick.describe('one-click sign-in inside the native shell', () => {
-  oneClick.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('agreement', '1')
-      localStorage.setItem('isFirst', '1.0.0')
-    })
-  })
+  oneClick.use({ returning: true })
 
   oneClick('the approved carrier token signs in and returns to the address', async ({ page, shell }) => {
     await page.goto('./#/user/order-list')

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from './fixtures'
+import { RETURNING } from './support/customer'
 
 /**
  * Records, from before the app's code runs, what a customer's first moments look like: the first
@@ -57,8 +58,6 @@ async function startOf(page: Page): Promise<Start> {
     }
   })
 }
-
-const RETURNING = { agreement: '1', isFirst: '1.0.0' }
 
 // What a first screen never waits for: the welcome and work-in-progress screens, the update dialog
 // and the messaging connection; a screen without data of its own does not wait for the HTTP

@@ -1,31 +1,20 @@
 import type { CDPSession, Locator } from '@playwright/test'
 import { test, expect, type Page } from './shell-fixture'
+import type { StandIn } from './fixtures'
+import { shenzhenAddress, standInApi, type StandInApi } from './support/standInApi'
 
 // The Android web view: the edge glow of the Android-style scroller is in play.
 test.use({ shellPlatform: 'android' })
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('agreement', '1')
-    localStorage.setItem('isFirst', '1.0.0')
-  })
-})
+test.use({ returning: true })
 
 const ADDRESSES = 500
 // Contact names take letters only.
 const nameOf = (i: number) => `客户${[...String(i)].map((n) => '零一二三四五六七八九'[Number(n)]).join('')}`
 
-async function addAddresses(url: string, token: string, count: number): Promise<void> {
+async function addAddresses(server: StandInApi, count: number): Promise<void> {
   const add = async (i: number) => {
-    const res = await fetch(`${url}/v1/user/add-address`, {
-      method: 'POST',
-      headers: { authorization: token, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        username: nameOf(i), phone: '13700005555', sex: '1', address: '粤海花园', house_num: `${i}栋`,
-        province_id: 19, city_id: 1987, district_id: 440305, street_code: 440305007,
-      }),
-    })
-    expect(await res.json()).toMatchObject({ code: 200 })
+    expect(await server.addAddress(shenzhenAddress({ username: nameOf(i), house_num: `${i}栋` }))).toMatchObject({ code: 200 })
   }
   for (let i = 0; i < count; i += 50) await Promise.all(Array.from({ length: Math.min(50, count - i) }, (_, k) => add(i + k)))
 }
@@ -84,8 +73,8 @@ async function expectGlowGone(scroller: Locator): Promise<void> {
   expect(await scroller.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width * c.height)).toBe(0)
 }
 
-async function openLongList(page: Page, url: string, signIn: () => Promise<string>): Promise<Locator> {
-  await addAddresses(url, await signIn(), ADDRESSES)
+async function openLongList(page: Page, standIn: StandIn, signIn: () => Promise<string>): Promise<Locator> {
+  await addAddresses(standInApi(standIn, await signIn()), ADDRESSES)
   await page.goto('./#/classify-address')
   await expect(page.getByText(nameOf(0), { exact: true })).toBeVisible()
   const scroller = page.locator('.scroller--android')
@@ -94,7 +83,7 @@ async function openLongList(page: Page, url: string, signIn: () => Promise<strin
 }
 
 test('the edge glow over a 500-address list stays the size of the visible list at the top and at the bottom', async ({ page, shell, standIn, signIn }) => {
-  const scroller = await openLongList(page, standIn.url, signIn)
+  const scroller = await openLongList(page, standIn, signIn)
   await shell.ready()
   const { scrollHeight, clientHeight } = await scroller.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }))
   expect(scrollHeight).toBeGreaterThan(20 * clientHeight)

@@ -6,7 +6,7 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { setToastDefaultOptions } from 'vant'
 import 'vant/es/toast/style/index'
-import '@/core/config'
+import { settings } from '@/core/config'
 import { insertSprite } from '@/assets/sprite'
 import { onDeviceEvent } from '@/core/device/events'
 import { applyLanguage, i18n, loadLanguage } from '@/core/i18n'
@@ -22,7 +22,7 @@ import App from './App.vue'
 
 async function start(): Promise<void> {
   // Development and tests only: stands in for the native shell; never part of the production build.
-  if (import.meta.env.DEV && (import.meta.env.VITE_SIMULATED_SHELL === '1' || location.search.includes('shell=simulated'))) {
+  if (import.meta.env.DEV && settings.simulatedShell) {
     await import('@/platform/simulated')
   }
 

@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { busyPerSecond, growthPerStep, longTasksSince, median, warmUpOf, type GrowthLine } from './growthReport'
+import { busyPerSecond, growthPerStep, heapObjectBytes, longTasksSince, median, warmUpOf, type GrowthLine, type HeapSnapshot } from './growthReport'
 
 export interface GrowthTarget {
   url: string
@@ -69,6 +69,17 @@ async function openApp(ctx: GrowthContext, hash: string, options: { userAgent?: 
   await context.addInitScript({ path: GROWTH_PROBE })
   const page = await context.newPage()
   page.setDefaultTimeout(TIMEOUT)
+  if (ctx.settings.verbose) {
+    // Warnings and errors once each: a message logged on every loop is kept by the developer tools.
+    const seen = new Set<string>()
+    page.on('console', (message) => {
+      const text = `${message.type()}: ${message.text().slice(0, 200)}${message.location().url ? ` (${message.location().url})` : ''}`
+      if ((message.type() === 'warning' || message.type() === 'error') && !seen.has(text)) {
+        seen.add(text)
+        ctx.log(`console ${text}`)
+      }
+    })
+  }
   await options.beforeLoad?.(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -110,6 +121,20 @@ async function domCounters(cdp: CDPSession) {
   return cdp.send('Memory.getDOMCounters')
 }
 
+/** A heap snapshot after a forced collection: the bytes `heapObjectBytes` counts. */
+async function heapObjects(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  return heapObjectBytes(JSON.parse(chunks.join('')) as HeapSnapshot)
+}
+
 const setCpu = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
 const longTasks = (page: Page) => page.evaluate(() => (window as unknown as { __benchSeen: () => { longTasks: [number, number][] } }).__benchSeen().longTasks)
@@ -137,6 +162,8 @@ const sessionLoops: GrowthRow = {
       const heap: number[] = []
       const nodes: number[] = []
       const listeners: number[] = []
+      const objects: number[] = []
+      const warmUp = warmUpOf(ctx.settings.loops)
       for (let loop = 0; loop < ctx.settings.loops; loop += 1) {
         for (const [hash, selector] of stops) await go(page, hash, selector)
         await page.tap('.talk-row')
@@ -148,12 +175,22 @@ const sessionLoops: GrowthRow = {
         const counters = await domCounters(cdp)
         nodes.push(counters.nodes)
         listeners.push(counters.jsEventListeners)
+        // Snapshots at the end of the warm-up and at the end: the heap without compiled code.
+        if (loop + 1 === warmUp || loop + 1 === ctx.settings.loops) objects.push(await heapObjects(cdp))
         if (ctx.settings.verbose && loop % 10 === 9) ctx.log(`session loop ${loop + 1}: heap ${(heap[loop] / KB).toFixed(0)} KB, ${nodes[loop]} nodes`)
       }
-      const warmUp = warmUpOf(heap.length)
       const row = `session of ${heap.length} loops (4 tabs, list, dialogue), after ${warmUp}`
+      const steps = ctx.settings.loops - warmUp
       return [
         { row, figure: 'heap per loop', value: growthPerStep(heap, warmUp) / KB, unit: 'KB', digits: 2, goal: { max: 2, text: '≤ 2 KB' } },
+        {
+          row,
+          figure: `heap per loop without compiled code (snapshots after loop ${warmUp} and ${ctx.settings.loops})`,
+          value: objects.length === 2 && steps > 0 ? (objects[1] - objects[0]) / steps / KB : NaN,
+          unit: 'KB',
+          digits: 2,
+          goal: { max: 2, text: '≤ 2 KB' },
+        },
         { row, figure: 'heap at the end', value: heap[heap.length - 1] / KB / KB, unit: 'MB', digits: 1 },
         { row, figure: 'DOM nodes per loop', value: growthPerStep(nodes, warmUp), unit: '', digits: 1 },
         { row, figure: 'listeners per loop', value: growthPerStep(listeners, warmUp), unit: '', digits: 1 },
@@ -212,6 +249,11 @@ async function pushAndSee(page: Page, hook: GrowthTarget['hook'], prefix: string
   }
 }
 
+/** Waits until the scroller has not moved for a few frames (a glide has ended). */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.evaluate((s) => (window as unknown as { __growthSettled: (s: string) => Promise<void> }).__growthSettled(s), selector)
+}
+
 async function online(hook: GrowthTarget['hook']): Promise<void> {
   for (let i = 0; i < 200; i += 1) {
     const answer = (await hook('im-online', { username: CUSTOMER })) as { data?: { online?: boolean } }
@@ -246,9 +288,13 @@ const liveMessages: GrowthRow = {
           sent += count
         }
       }
-      const alone = async (n: number) => {
+      // A message from a person comes to a dialogue at rest: each of the five is sent once the
+      // glide to the previous one has ended. Sent as soon as the previous one shows, it lands below
+      // a glide still under way and waits for it, which the last figure reads.
+      const alone = async (n: number, settle = true) => {
         const times: number[] = []
         for (let i = 0; i < n; i += 1) {
+          if (settle) await settled(page, '.dialogue__messages')
           times.push(await pushAndSee(page, hook, `m${sent + 1}`, 1))
           sent += 1
         }
@@ -260,6 +306,7 @@ const liveMessages: GrowthRow = {
       if (ctx.settings.verbose) ctx.log(`live messages: ${sent} shown`)
       const at2000 = await alone(5)
       const tasks = longTasksSince(await longTasks(page), from)
+      const backToBack = await alone(5, false)
       const { nodes } = await domCounters(cdp)
       const row = 'dialogue receiving 2,000 live messages, CPU 4×'
       return [
@@ -268,6 +315,7 @@ const liveMessages: GrowthRow = {
         { row, figure: 'long tasks while 2,000 arrive', value: tasks.count, unit: '', goal: { max: 0, text: 'none' } },
         { row, figure: 'longest of them', value: tasks.longest, unit: 'ms' },
         { row, figure: 'DOM nodes after 2,000', value: nodes, unit: '' },
+        { row, figure: 'messages 2,001–2,005, each sent as the previous shows (median)', value: backToBack, unit: 'ms' },
       ]
     } finally {
       await app.close()

@@ -51,6 +51,21 @@
       requestAnimationFrame(frame)
     })
 
+  // Resolves once the element's scroll position has stayed the same for five frames in a row.
+  window.__growthSettled = (selector) =>
+    new Promise((done) => {
+      let last = NaN
+      let still = 0
+      const frame = () => {
+        const top = document.querySelector(selector)?.scrollTop ?? 0
+        still = top === last ? still + 1 : 0
+        last = top
+        if (still >= 5) done()
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+
   const scrollerOf = (selector) => {
     for (let n = document.querySelector(selector); n; n = n.parentElement) {
       const { overflowY } = getComputedStyle(n)

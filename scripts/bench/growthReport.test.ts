@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { busyPerSecond, growthPerStep, growthTable, longTasksSince, verdict, warmUpOf, type GrowthLine } from './growthReport'
+import { busyPerSecond, growthPerStep, growthTable, heapObjectBytes, longTasksSince, verdict, warmUpOf, type GrowthLine } from './growthReport'
 
 describe('growth per step after warm-up', () => {
   it.each<[string, number[], number, number]>([
@@ -64,5 +64,28 @@ describe('the growth table', () => {
       ['order list', 'DOM nodes', '12000', '≤ 10,000', 'NO'],
       ['', 'append', '–', '≤ 150 ms', ''],
     ])
+  })
+})
+
+describe('heap without compiled code', () => {
+  it('counts objects, strings, closures and the engine\'s own records, not code, roots or the page\'s DOM', () => {
+    // Nodes as [type, name, self_size]: the snapshot's flat layout with three fields.
+    const types = ['hidden', 'array', 'string', 'object', 'code', 'closure', 'regexp', 'number', 'native', 'synthetic']
+    const strings = ['', 'Object', 'system / WeakArrayList', 'HTMLDivElement', 'system / Code', '(GC roots)']
+    const node = (type: string, name: number, size: number) => [types.indexOf(type), name, size]
+    const heap = {
+      snapshot: { meta: { node_fields: ['type', 'name', 'self_size'], node_types: [types] } },
+      strings,
+      nodes: [
+        node('synthetic', 5, 0),
+        node('object', 1, 100),
+        node('string', 0, 40),
+        node('closure', 0, 32),
+        node('code', 4, 5000),
+        node('native', 2, 200),
+        node('native', 3, 900),
+      ].flat(),
+    }
+    expect(heapObjectBytes(heap)).toBe(100 + 40 + 32 + 200)
   })
 })

@@ -37,6 +37,36 @@ export function busyPerSecond(taskSecondsBefore: number, taskSecondsAfter: numbe
   return elapsedMs > 0 ? ((taskSecondsAfter - taskSecondsBefore) * 1000 * 1000) / elapsedMs : NaN
 }
 
+/** The parts of a heap snapshot (the developer tools' format) that `heapObjectBytes` reads. */
+export interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } }
+  nodes: number[]
+  strings: string[]
+}
+
+/**
+ * Bytes of the JavaScript heap held by objects, strings, closures and the engine's own records,
+ * without compiled code: the engine compiles and optimises more functions the longer a page runs,
+ * up to the size of its code, which no page can shed. Embedder nodes (the page's DOM and the
+ * browser's own records, outside the JavaScript heap) are left out too.
+ */
+export function heapObjectBytes(heap: HeapSnapshot): number {
+  const fields = heap.snapshot.meta.node_fields
+  const types = heap.snapshot.meta.node_types[0] as string[]
+  const width = fields.length
+  const typeAt = fields.indexOf('type')
+  const nameAt = fields.indexOf('name')
+  const sizeAt = fields.indexOf('self_size')
+  let bytes = 0
+  for (let i = 0; i < heap.nodes.length; i += width) {
+    const type = types[heap.nodes[i + typeAt]]
+    if (type === 'code' || type === 'synthetic') continue
+    if (type === 'native' && !heap.strings[heap.nodes[i + nameAt]].startsWith('system /')) continue
+    bytes += heap.nodes[i + sizeAt]
+  }
+  return bytes
+}
+
 export interface GrowthLine {
   /** The row it belongs to. */
   row: string

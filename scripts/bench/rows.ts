@@ -74,7 +74,7 @@ export const APP_ROWS: BenchRow[] = [
     name: 'category tab (#/classify-index)',
     url: '#/classify-index',
     setup: ({ storage }) => storage(RETURNING),
-    readySelector: '.classify-block .goods-card__price',
+    readySelector: '.classify-grid .goods-card__price',
     warm: true,
     tap: { name: 'tap: category card → goods details', selector: '.goods-card', readySelector: '.goods-head__title' },
   },

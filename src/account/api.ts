@@ -3,10 +3,9 @@
  * and the requests that end a session go past the response cache: a cached answer would show a
  * list from before the change, or never tell the server.
  */
-import { GetLocation as coreGetLocation } from '@/core/api'
 import { api } from '@/core/http'
 import { clearCache } from '@/core/http/cache'
-import type { AddressOptionGroup, AddressRecord, AddressSaveBody, AreaItem, LocationAnswer } from './types'
+import type { AddressOptionGroup, AddressRecord, AddressSaveBody, AreaItem } from './types'
 
 /** `fresh`: right after a change, so the answer must not come from the cache. */
 export const getuserAddress = (fresh = false) =>
@@ -31,9 +30,8 @@ export const addUserAddrss = (data: AddressSaveBody) => api.post<unknown>('/v1/u
 
 export const updateAddress = (data: AddressSaveBody) => api.post<unknown>('/v1/user/update-address', { data })
 
-/** The region levels and street of a map choice; finishes even when the editor is left. */
-export const GetLocation = (data: { lat: number | string; lng: number | string; address: string }) =>
-  coreGetLocation<LocationAnswer>(data)
+/** The region levels and street of a map choice (the core's city lookup, asked with the place). */
+export { GetLocation } from '@/core/api'
 
 export const loginout = () => api.get<unknown>('/v1/home/sign-out', { cache: false, cancel: false })
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { AreaItem } from './types'
 import type { PathLevel } from './rules'
 
@@ -31,7 +32,7 @@ const parentOf = (level: PathLevel | undefined) =>
 export function createAreaPicker(load: AreaLoader, onPath: (path: PathLevel[]) => void) {
   const state = reactive<AreaPickerState>({ levels: [], active: 0, loading: false })
   // Only the newest load may change the levels.
-  let ticket = 0
+  const latest = latestOnly()
 
   const path = (): PathLevel[] => state.levels.filter((l) => l.chosen).map((l) => ({ ...(l.chosen as PathLevel) }))
 
@@ -45,16 +46,16 @@ export function createAreaPicker(load: AreaLoader, onPath: (path: PathLevel[]) =
    * once it has areas.
    */
   async function loadLevel(at: number, parentId: number | string | undefined, opensTab: boolean): Promise<boolean> {
-    const mine = ++ticket
+    const current = latest.next()
     state.loading = true
     let areas: AreaItem[]
     try {
       areas = await load(parentId === '' ? undefined : parentId)
     } catch {
-      if (mine === ticket) state.loading = false
+      if (current()) state.loading = false
       return false
     }
-    if (mine !== ticket) return true
+    if (!current()) return true
     const above = state.levels[at - 1]?.chosen
     // Only a level being opened is skipped; a tab of a given path lists its single area.
     if (areas.length === 1 && above && opensTab) {

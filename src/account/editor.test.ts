@@ -6,17 +6,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { CHANNEL } from '@/core/keys'
 import { emitChannel } from '@/core/events'
 import { useUserStore } from '@/core/stores/user'
+import { dialogMessages, kit } from '@/widgets/kitCapture'
 import type { AddressRecord } from './types'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], confirm: true, dialogs: [] as string[] }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (text: string) => ui.toasts.push(text),
-  showConfirmDialog: (o: { message: string }) => {
-    ui.dialogs.push(o.message)
-    return ui.confirm ? Promise.resolve() : Promise.reject(new Error('cancel'))
-  },
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
 const api = vi.hoisted(() => ({
   getuserAddress: vi.fn(),
@@ -79,9 +72,7 @@ async function editor(query: EditorQuery = {}) {
 }
 
 beforeEach(() => {
-  ui.toasts.length = 0
-  ui.dialogs.length = 0
-  ui.confirm = true
+  kit.reset()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getAddressDetails.mockImplementation(() => ok(structuredClone(RECORD)))
   api.getAddressOptions.mockImplementation(() => ok([{ key: 'family', name: '家庭情况', multi_select: 1, options: [{ id: 1, desc: '有宠物' }] }]))
@@ -110,11 +101,11 @@ describe('address editor', () => {
   it('stops at the first failing check, and opens the picker when the street is missing', async () => {
     const { result } = await editor()
     await result.save()
-    expect(ui.toasts).toEqual(['联系人只能中英文'])
+    expect(kit.toasts).toEqual(['联系人只能中英文'])
     Object.assign(result.form, { username: '王', sex: '1', phone: '13912340000', region: 'x', address: 'y', house_num: 'z' })
     result.path.value = [{ id: 19, name: '广东省' }, { id: '', name: '' }]
     await result.save()
-    expect(ui.toasts.at(-1)).toBe('请选择街道信息')
+    expect(kit.toasts.at(-1)).toBe('请选择街道信息')
     expect(result.showPicker.value).toBe(true)
     expect(api.addUserAddrss).not.toHaveBeenCalled()
   })
@@ -135,7 +126,7 @@ describe('address editor', () => {
     expect(api.getAllCity).toHaveBeenLastCalledWith({ is_home: 1, id: 440304 })
     await result.save()
     expect(api.updateAddress.mock.calls[0][0]).toMatchObject({ province_id: 19, city_id: 1987, district_id: 440304, street_code: 440304010, lat: 22.55, lng: 114.06 })
-    expect(ui.dialogs).toEqual([])
+    expect(dialogMessages()).toEqual([])
   })
 
   it('keeps the form when the location lookup fails', async () => {
@@ -150,9 +141,9 @@ describe('address editor', () => {
     const { result } = await editor({ id: '1' })
     expect(result.choices.value).toEqual({ house_type: [1] })
     result.form.region = '广东省深圳市南山区南头街道'
-    ui.confirm = false
+    kit.answer = 'cancel'
     await result.save()
-    expect(ui.dialogs).toEqual(['请确保所在小区及详细地址准确无误，否则无法上门服务'])
+    expect(dialogMessages()).toEqual(['请确保所在小区及详细地址准确无误，否则无法上门服务'])
     expect(api.updateAddress).not.toHaveBeenCalled()
     expect(result.saving.value).toBe(false)
   })
@@ -171,7 +162,7 @@ describe('address editor', () => {
     finish({ code: 200 })
     await first
     expect(api.addressesChanged).toHaveBeenCalledTimes(1)
-    expect(ui.toasts).toEqual(['保存成功'])
+    expect(kit.toasts).toEqual(['保存成功'])
     expect(back).toHaveBeenCalled()
   })
 
@@ -181,7 +172,7 @@ describe('address editor', () => {
     await result.save()
     expect(api.updateAddress).toHaveBeenCalledTimes(1)
     expect(result.saving.value).toBe(true)
-    expect(ui.toasts).toEqual(['保存成功'])
+    expect(kit.toasts).toEqual(['保存成功'])
   })
 
   describe('after a lost answer the next tap reads back first', () => {
@@ -223,7 +214,7 @@ describe('address editor', () => {
       await result.save()
       expect(api.getuserAddress).toHaveBeenCalledWith(true)
       expect(api.addUserAddrss).toHaveBeenCalledTimes(1)
-      expect(ui.toasts).toEqual(['保存成功'])
+      expect(kit.toasts).toEqual(['保存成功'])
       expect(api.addressesChanged).toHaveBeenCalled()
       expect(back).toHaveBeenCalled()
 
@@ -266,7 +257,7 @@ describe('address editor', () => {
       await result.save()
       expect(api.getAddressDetails).toHaveBeenLastCalledWith({ id: '1' }, true)
       expect(api.updateAddress).toHaveBeenCalledTimes(1)
-      expect(ui.toasts).toEqual(['保存成功'])
+      expect(kit.toasts).toEqual(['保存成功'])
     })
   })
 
@@ -280,7 +271,7 @@ describe('address editor', () => {
     await flushPromises()
     api.getAllCity.mockImplementation(() => ok(null))
     await add.result.picker.choose(0, { id: 1, name: 'A' })
-    expect(ui.toasts).toContain('数据错误')
+    expect(kit.toasts).toContain('数据错误')
     expect(add.result.form.region).toBe('')
     expect(add.result.showPicker.value).toBe(true)
   })
@@ -288,7 +279,7 @@ describe('address editor', () => {
   it('needs a region before the map, then keeps itself alive on the way there', async () => {
     const { result, router } = await editor()
     result.openMap()
-    expect(ui.toasts).toEqual(['请先选择地区'])
+    expect(kit.toasts).toEqual(['请先选择地区'])
     result.path.value = [{ id: 1, name: '北京市', sonId: 2 }, { id: 3, name: '朝阳区' }, { id: 4, name: '建外街道' }]
     result.form.region = '北京市朝阳区建外街道'
     result.openMap()
@@ -338,6 +329,6 @@ describe('address book', () => {
     expect(result.busy.value).toBe(false)
     await result.makeDefault(result.rows.value[0])
     expect(api.setDefaultAddress).toHaveBeenCalledTimes(1)
-    expect(ui.toasts).toEqual([])
+    expect(kit.toasts).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { LngLatTuple, MapMarker, MapPoi, MapService, MapView } from '@/platform/map/types'
 
 export const MAP_CONTAINER = 'container-map'
@@ -35,7 +36,8 @@ export function createMapPicker(deps: MapPickerDeps) {
   let service: MapService | undefined
   let map: MapView | undefined
   let marker: MapMarker | undefined
-  let ticket = 0
+  // A search and a located position load the same list: only the latest answer shows.
+  const latest = latestOnly()
   let searchTimer: ReturnType<typeof setTimeout> | undefined
   let locateTimer: ReturnType<typeof setTimeout> | undefined
   let handedOver = false
@@ -58,9 +60,9 @@ export function createMapPicker(deps: MapPickerDeps) {
 
   async function search(text?: string): Promise<void> {
     if (!service) return
-    const mine = ++ticket
+    const current = latest.next()
     const result = await service.searchPlaces({ city: state.city, citylimit: true, pageSize: PAGE_SIZE }, text || state.keyword)
-    if (mine !== ticket || disposed || result.status !== 'complete') return
+    if (!current() || disposed || result.status !== 'complete') return
     state.places = result.pois
     state.chosen = -1
     const first = result.pois[0]
@@ -124,9 +126,9 @@ export function createMapPicker(deps: MapPickerDeps) {
     }
     if (disposed) return
     moveMarker(position)
-    const mine = ++ticket
+    const current = latest.next()
     const result = await service.reverseGeocode(position, 'all')
-    if (mine !== ticket || disposed || result.status !== 'complete' || result.info !== 'OK' || !result.regeocode) return
+    if (!current() || disposed || result.status !== 'complete' || result.info !== 'OK' || !result.regeocode) return
     const geo = result.regeocode
     state.city = geo.addressComponent.city
     if (geo.aois.length) state.keyword = geo.aois[0].name

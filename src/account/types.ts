@@ -57,21 +57,8 @@ export interface AreaItem {
   name: string
 }
 
-/**
- * `data` of "/v1/get-location": the city fields the city selector reads, and, where the position
- * lies in a served area, its region levels. `name` and `code` are the street's; `code` is empty
- * where the street is not known.
- */
-export interface LocationAnswer {
-  city_id: number
-  city_name: string
-  province_id?: number
-  province_name?: string
-  district_id?: number
-  district_name?: string
-  name?: string
-  code?: number | string
-}
+/** `data` of "/v1/get-location" as the map choice asks for it (with the place's name). */
+export type { LocatedCity as LocationAnswer } from '@/core/types'
 
 /** Body of "/v1/user/add-address" and "/v1/user/update-address"; unknown values are left out. */
 export interface AddressSaveBody {

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { showConfirmDialog, showToast } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/toast/style/index'
@@ -13,15 +14,15 @@ export function useAddressBook() {
   const rows = ref<AddressRecord[]>([])
   const busy = ref(false)
   // Answers of older list loads never replace a newer list.
-  let ticket = 0
+  const latest = latestOnly()
 
   /** The provider stays on the screen's own view: the book draws its empty state itself. */
   async function load(): Promise<{ count: number }> {
-    const mine = ++ticket
+    const current = latest.next()
     const list = addressListOf((await getuserAddress())?.data)
     // Not an empty book: a failed load.
     if (!list) throw MALFORMED
-    if (mine === ticket) rows.value = list
+    if (current()) rows.value = list
     return { count: list.length }
   }
 
@@ -35,7 +36,7 @@ export function useAddressBook() {
     try {
       await setDefaultAddress({ id: row.id, status: 1 })
       addressesChanged()
-      ticket++
+      latest.drop()
       showList(withDefault(rows.value, row.id))
       showToast(t('默认地址设置成功'))
     } catch {
@@ -61,12 +62,12 @@ export function useAddressBook() {
     }
     addressesChanged()
     showToast(t('删除成功'))
-    const mine = ++ticket
+    const current = latest.next()
     showList(withoutAddress(rows.value, row.id))
     // The server decides which address is the default now; its list replaces the guess.
     try {
       const list = addressListOf((await getuserAddress(true))?.data)
-      if (list && mine === ticket) showList(list)
+      if (list && current()) showList(list)
     } catch {
       // The list shown stays.
     } finally {

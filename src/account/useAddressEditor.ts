@@ -10,6 +10,8 @@ import { stepBackOrHome } from '@/core/router/history'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { MALFORMED, isRecord } from '@/core/utils/answer'
+import { latestOnly } from '@/core/utils/latestOnly'
+import { ownContent } from '@/widgets/useProvider'
 import { GetLocation, addUserAddrss, addressesChanged, getAddressDetails, getAddressOptions, getAllCity, getuserAddress, updateAddress } from './api'
 import { createAreaPicker } from './areaPicker'
 import {
@@ -67,7 +69,7 @@ export function useAddressEditor(query: EditorQuery) {
   let left = false
   let loaded = false
   let pickerOpened = false
-  let mapTicket = 0
+  const mapChoices = latestOnly()
 
   const picker = createAreaPicker(
     async (parentId) => {
@@ -85,7 +87,8 @@ export function useAddressEditor(query: EditorQuery) {
     },
   )
 
-  async function load(): Promise<Record<string, never>> {
+  // The form draws from its own state; a failed or unreadable record reaches the provider's error view.
+  const load = ownContent(async () => {
     if (changeMode) {
       const record = (await getAddressDetails({ id }))?.data
       if (!isAddressRecord(record)) throw MALFORMED
@@ -108,8 +111,7 @@ export function useAddressEditor(query: EditorQuery) {
     }
     choices.value = choicesOf(groups.value)
     loaded = true
-    return {}
-  }
+  })
 
   function openPicker(): void {
     showPicker.value = true
@@ -138,14 +140,14 @@ export function useAddressEditor(query: EditorQuery) {
 
   async function onMapChoice(payload: ChannelPayloads['address']): Promise<void> {
     if (!loaded) return
-    const mine = ++mapTicket
+    const current = mapChoices.next()
     let answer
     try {
       answer = (await GetLocation({ lat: payload.lat, lng: payload.lng, address: payload.address })).data
     } catch {
       return
     }
-    if (mine !== mapTicket || !answer) return
+    if (!current() || !answer) return
     const next = pathFromLocation(answer)
     location.value = {
       province_id: answer.province_id,

@@ -4,16 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { flushPromises, mount } from '@vue/test-utils'
 import { useUserStore } from '@/core/stores/user'
+import { dialogMessages, kit } from '@/widgets/kitCapture'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as string[] }))
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (text: string) => ui.toasts.push(text),
-  showConfirmDialog: (o: { message: string }) => {
-    ui.dialogs.push(o.message)
-    return Promise.resolve()
-  },
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
 const api = vi.hoisted(() => ({ destroyAccount: vi.fn(), loginout: vi.fn() }))
 vi.mock('./api', () => api)
@@ -21,7 +14,9 @@ vi.mock('./api', () => api)
 const device = vi.hoisted(() => ({ exitApp: vi.fn() }))
 vi.mock('@/core/device', async (original) => ({ ...(await original<typeof import('@/core/device')>()), exitApp: device.exitApp }))
 
-import { CANCEL_PAUSE_MS, useCancelAccount, useSettings } from './useSettings'
+import { useAppStore } from '@/core/stores/app'
+import { t } from '@/core/i18n'
+import { CANCEL_PAUSE_MS, languageName, useCancelAccount, useSettings } from './useSettings'
 
 const RECORD = { user_id: '10001', user_name: '陈女士', mobile: '13800138000', avatar: '', wallet: 0, valid_red_packet_count: 0 }
 
@@ -55,14 +50,14 @@ const mountCancellation = () => mountWith(useCancelAccount)
 describe('sign-out', () => {
   it('signs out locally and leaves even when the server request fails, sending once for two taps', async () => {
     let refuse!: (e: Error) => void
-    ui.dialogs.length = 0
+    kit.reset()
     api.loginout.mockReset()
     api.loginout.mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)))
     const { c, user, router } = await mountWith(useSettings)
     const first = c.signOut()
     await flushPromises()
     await c.signOut()
-    expect(ui.dialogs).toEqual(['确定退出登录吗？'])
+    expect(dialogMessages()).toEqual(['确定退出登录吗？'])
     expect(api.loginout).toHaveBeenCalledTimes(1)
     refuse(new Error('offline'))
     await first
@@ -76,8 +71,7 @@ describe('sign-out', () => {
 describe('account cancellation', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    ui.toasts.length = 0
-    ui.dialogs.length = 0
+    kit.reset()
     api.destroyAccount.mockReset()
     device.exitApp.mockReset()
     device.exitApp.mockImplementation(() => {
@@ -91,7 +85,7 @@ describe('account cancellation', () => {
     api.destroyAccount.mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)))
     const { c, user, router } = await mountCancellation()
     await c.cancelAccount()
-    expect(ui.toasts).toEqual(['请勾选用户注销协议'])
+    expect(kit.toasts).toEqual(['请勾选用户注销协议'])
     expect(api.destroyAccount).not.toHaveBeenCalled()
 
     c.agreed.value = true
@@ -101,7 +95,7 @@ describe('account cancellation', () => {
     expect(api.destroyAccount).toHaveBeenCalledTimes(1)
     answer()
     await first
-    expect(ui.toasts).toContain('账号注销成功')
+    expect(kit.toasts).toContain('账号注销成功')
 
     vi.advanceTimersByTime(CANCEL_PAUSE_MS - 1)
     expect(user.session).toBeTruthy()
@@ -122,5 +116,56 @@ describe('account cancellation', () => {
     expect(user.session).toBeFalsy()
     vi.advanceTimersByTime(CANCEL_PAUSE_MS)
     expect(device.exitApp).not.toHaveBeenCalled()
+  })
+})
+
+describe('language and theme', () => {
+  beforeEach(() => {
+    kit.reset()
+    localStorage.clear()
+    // The device language of the test page is English.
+    localStorage.setItem('lang', 'zhCn')
+  })
+  afterEach(async () => {
+    await useAppStore().setLang('zhCn')
+    useAppStore().setTheme('light')
+  })
+
+  it('switches the texts at once and stores the language for the next start', async () => {
+    const { c } = await mountWith(useSettings)
+    expect(c.langName.value).toBe('简体中文')
+    c.choosingLang.value = true
+    await c.chooseLang('en')
+    expect(c.choosingLang.value).toBe(false)
+    expect([t('设置'), c.langName.value, localStorage.getItem('lang'), document.documentElement.lang]).toEqual(['Settings', 'English', 'en', 'en-US'])
+    await c.chooseLang('zhTc')
+    expect([t('设置'), c.langName.value, localStorage.getItem('lang')]).toEqual(['設定', '繁體中文', 'zhTc'])
+    expect(kit.toasts).toEqual([])
+  })
+
+  it('says so when the language cannot be loaded, and keeps the one on screen', async () => {
+    const { c } = await mountWith(useSettings)
+    const app = useAppStore()
+    vi.spyOn(app, 'setLang').mockResolvedValueOnce('zhCn')
+    await c.chooseLang('en')
+    expect(kit.toasts).toEqual(['语言切换失败，请稍后重试'])
+    expect(c.langName.value).toBe('简体中文')
+  })
+
+  it('puts the dark theme on the page and stores it', async () => {
+    const { c } = await mountWith(useSettings)
+    c.setDark(true)
+    expect([c.dark.value, document.documentElement.dataset.theme, localStorage.getItem('theme')]).toEqual([true, 'dark', 'dark'])
+    c.setDark(false)
+    expect([c.dark.value, document.documentElement.dataset.theme, localStorage.getItem('theme')]).toEqual([false, 'light', 'light'])
+  })
+
+  it.each([
+    ['zhCn', '简体中文'],
+    ['en', 'English'],
+    ['zhTc', '繁體中文'],
+    ['fr', '简体中文'],
+  ])('%s is named %s', (key, name) => {
+    expect(languageName(key)).toBe(name)
   })
 })

@@ -9,6 +9,8 @@ import { t } from '@/core/i18n'
 import { STORAGE } from '@/core/keys'
 import { getItem, setItem } from '@/core/storage'
 import { useUserStore } from '@/core/stores/user'
+import { useAppStore } from '@/core/stores/app'
+import type { LangKey } from '@/core/i18n/keys'
 import { stepBackOrHome } from '@/core/router/history'
 import { getPhonePlatform } from '@/core/utils/device'
 import { destroyAccount, loginout } from './api'
@@ -17,6 +19,17 @@ import { switchOn } from './rules'
 export const NO_SHELL_APP_VERSION = '1.0.0'
 export const NO_BUILD_NUMBER = 999
 export const CANCEL_PAUSE_MS = 1000
+
+/** The languages offered, each named in its own words so that anyone can find theirs. */
+export const LANGUAGES: readonly { key: LangKey; name: string }[] = [
+  { key: 'zhCn', name: '简体中文' },
+  { key: 'en', name: 'English' },
+  { key: 'zhTc', name: '繁體中文' },
+]
+
+export function languageName(key: string): string {
+  return (LANGUAGES.find((l) => l.key === key) ?? LANGUAGES[0]).name
+}
 
 /** The build number the page carries (a `build-number` meta element), or 999. */
 export function buildNumber(doc: Document = document): string | number {
@@ -84,7 +97,32 @@ export function useSettings() {
     stepBackOrHome(router)
   }
 
-  return { signedIn, notify, recommend, version, update, signingOut, store, start, runUpdate, signOut, build: buildNumber() }
+  return { signedIn, notify, recommend, version, update, signingOut, store, start, runUpdate, signOut, build: buildNumber(), ...useLook() }
+}
+
+/** Language and theme: applied at once and stored by the app store, so a restart keeps them. */
+function useLook() {
+  const app = useAppStore()
+  const choosingLang = ref(false)
+  const lang = computed(() => app.lang)
+  const langName = computed(() => languageName(app.lang))
+  const dark = computed(() => app.theme === 'dark')
+
+  let choice = 0
+  async function chooseLang(key: LangKey): Promise<void> {
+    choosingLang.value = false
+    if (key === app.lang) return
+    const ticket = ++choice
+    // The store keeps the language on screen when the chosen one cannot be loaded (offline).
+    const inEffect = await app.setLang(key)
+    if (ticket === choice && inEffect !== key) showToast(t('语言切换失败，请稍后重试'))
+  }
+
+  function setDark(on: boolean): void {
+    app.setTheme(on ? 'dark' : 'light')
+  }
+
+  return { choosingLang, lang, langName, dark, chooseLang, setDark }
 }
 
 /** The account cancellation: tick, second question, request, pause, sign-out and exit. */

@@ -3,11 +3,11 @@
  * of a GET, JSON body of a POST) and resolves with the whole envelope; none is cancelled when the
  * route changes.
  */
+import type { AddressRecord } from '@/account/types'
 import { api } from '@/core/http'
 import type {
   AddOrderAnswer,
   AddOrderRequest,
-  CatalogAddress,
   CategoryRecord,
   CouponOffer,
   FeaturedGoods,
@@ -48,7 +48,8 @@ export const getGoodsCouponList = () =>
 export const pickCoupon = (data: { red_packet_id: number | string }) =>
   api.post<unknown>('/v1/goods/pick', { data, cancel: false })
 
-export const getAddressList = () => api.get<CatalogAddress[]>('/v1/user/get-address-list', { cancel: false })
+/** The address book's list (the same answer as `getuserAddress`), never cancelled on a route change. */
+export const getAddressList = () => api.get<AddressRecord[]>('/v1/user/get-address-list', { cancel: false })
 
 /** The quote request travels one level down, as the body's `data` member. */
 export const confirmOrder = (data: { data: QuoteRequest }) =>
@@ -85,21 +86,6 @@ export const getTrends = () => api.get<TrendsAnswer>('/v1/home/get-trends', { ca
 export const getSpike = (data: CityQuery) => api.get<SpikeGoods[]>('v1/spike', { data, cancel: false })
 export const getSpikeUserList = () => api.get<SpikeBuyer[]>('/v1/spike-user-list', { cancel: false })
 export const getInfo = (data: { id: number | string }) => api.get<TopicAnswer>('/v1/info', { data, cancel: false })
-
-export const purchaseApi = {
-  getCategories,
-  getGoodsList,
-  getGoodsDetail,
-  getGoodsCouponList,
-  pickCoupon,
-  getAddressList,
-  confirmOrder,
-  confirmOrderRedpacket,
-  addOrder,
-  getOrderPayInfo,
-  pollOrderPayInfo,
-  unifiedPay,
-}
 
 export const homeApi = {
   getIndex,

@@ -1,29 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showConfirmDialog } from 'vant'
 import { GetLocation } from '@/core/api'
 import { geolocation } from '@/core/device/geolocation'
-import { lastPosition, rememberPosition } from '@/signin/position'
-import { locateCity, offerCitySwitch, rememberVisitedCity, resetCityState, selectCity, useCityState } from './city'
+import { lastPosition, locateCity, offerCitySwitch, rememberVisitedCity, resetCityState, selectCity, useCityState } from './city'
 import { groupCities, searchGroups, visitedCities } from './cityList'
+import { kit } from '@/widgets/kitCapture'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showConfirmDialog: vi.fn() }))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 vi.mock('@/core/api', () => ({ GetLocation: vi.fn() }))
 vi.mock('@/core/device/geolocation', () => ({ geolocation: vi.fn() }))
 
-const confirm = vi.mocked(showConfirmDialog)
 const lookup = vi.mocked(GetLocation)
 const locate = vi.mocked(geolocation)
 
-const agree = () => confirm.mockResolvedValueOnce('confirm')
-const refuse = () => confirm.mockRejectedValueOnce('cancel')
+const agree = () => kit.answers.push('confirm')
+const refuse = () => kit.answers.push('cancel')
 const at = (latitude: number, longitude: number) =>
   locate.mockResolvedValueOnce({ latitude, longitude } as Awaited<ReturnType<typeof geolocation>>)
 
 beforeEach(() => {
   localStorage.clear()
   resetCityState()
-  rememberPosition('', '')
-  confirm.mockReset()
+  kit.reset()
   lookup.mockReset()
   locate.mockReset()
 })
@@ -123,7 +120,7 @@ describe('locateCity', () => {
     expect(localStorage.getItem('geoAuth')).toBeNull()
     refuse()
     await locateCity(onCity)
-    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(kit.dialogs).toHaveLength(2)
   })
 
   it.each([
@@ -134,7 +131,7 @@ describe('locateCity', () => {
     arrange()
     const onCity = vi.fn()
     await locateCity(onCity)
-    expect(confirm).not.toHaveBeenCalled()
+    expect(kit.dialogs).toEqual([])
     expect(lookup).not.toHaveBeenCalled()
     expect(onCity).toHaveBeenCalledWith(useCityState().selectedCity, false)
     expect(lastPosition()).toEqual({ lat: '', lng: '' })
@@ -156,7 +153,7 @@ describe('offerCitySwitch', () => {
   it('switches, stores and remembers the city on agreement', async () => {
     agree()
     await offerCitySwitch({ id: 801, name: '上海市' })
-    expect(confirm.mock.calls[0][0]).toMatchObject({ title: '操作提示', message: '定位到您在“上海市”，是否切换到上海市？' })
+    expect(kit.dialogs[0]).toMatchObject({ title: '操作提示', message: '定位到您在“上海市”，是否切换到上海市？' })
     expect(useCityState().selectedCity).toEqual({ id: 801, name: '上海市' })
     expect(JSON.parse(localStorage.getItem('city') ?? '')).toEqual({ id: 801, name: '上海市' })
     expect(visited()).toEqual(['801'])
@@ -169,12 +166,12 @@ describe('offerCitySwitch', () => {
     expect(localStorage.getItem('city')).toBeNull()
     refuse()
     await offerCitySwitch({ id: 801, name: '上海市' })
-    expect(confirm).toHaveBeenCalledTimes(2)
+    expect(kit.dialogs).toHaveLength(2)
   })
 
   it('asks nothing for the selected city, one id a number and one a text', async () => {
     selectCity({ id: '2', name: '北京市' })
     await offerCitySwitch({ id: 2, name: '北京市' })
-    expect(confirm).not.toHaveBeenCalled()
+    expect(kit.dialogs).toEqual([])
   })
 })

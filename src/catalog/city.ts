@@ -1,51 +1,19 @@
 /**
- * The app's selected city, the recently visited cities and locating the device. One shared
- * state for the whole run, created at first use; its entries outlast the run in storage.
+ * Choosing the city, remembering the visited ones and locating the device. The state they change
+ * (one for the run, see `city/state.ts`) is exported from here as well.
  */
-import { reactive } from 'vue'
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { GetLocation } from '@/core/api'
 import { geolocation } from '@/core/device/geolocation'
 import { t } from '@/core/i18n'
 import { STORAGE } from '@/core/keys'
-import { getItem, getJSON, setItem, setJSON } from '@/core/storage'
-import type { CityRecord } from '@/core/types'
-import { rememberPosition } from '@/signin/position'
-import { cleanVisited, isCityRecord, withVisited } from './cityList'
+import { getItem, setItem, setJSON } from '@/core/storage'
+import type { CityRecord, LocatedCity } from '@/core/types'
+import { withVisited } from './cityList'
+import { readVisited, useCityState } from './city/state'
 
-export const DEFAULT_CITY: Readonly<CityRecord> = Object.freeze({ id: '1987', name: '深圳市' })
-
-export interface CityState {
-  selectedCity: CityRecord
-  visitedCityIds: string[]
-  locating: boolean
-  lastPosition: { lat: number | ''; lng: number | '' }
-}
-
-/** The city stored under "city", or 深圳市 when there is none (also what goods details reads). */
-export function storedCity(): CityRecord {
-  const value = getJSON<unknown>(STORAGE.CITY, null)
-  return isCityRecord(value) ? value : { ...DEFAULT_CITY }
-}
-
-const readVisited = () => cleanVisited(getJSON<unknown>(STORAGE.VISITED_CITYS, []))
-
-let state: CityState | undefined
-
-export function useCityState(): CityState {
-  return (state ??= reactive<CityState>({
-    selectedCity: storedCity(),
-    visitedCityIds: readVisited(),
-    locating: false,
-    lastPosition: { lat: '', lng: '' },
-  }))
-}
-
-/** Forgets the in-memory state (tests start from storage again). */
-export function resetCityState(): void {
-  state = undefined
-}
+export { DEFAULT_CITY, lastPosition, resetCityState, storedCity, useCityState, type CityState, type Position } from './city/state'
 
 export function rememberVisitedCity(id: number | string): void {
   const next = withVisited(readVisited(), id)
@@ -105,14 +73,12 @@ export async function locateCity(onCity: CityHandler): Promise<void> {
       return
     }
     s.lastPosition = { lat, lng }
-    rememberPosition(lat, lng)
     let found: CityRecord | undefined
     try {
-      const answer = await GetLocation({ lat, lng })
-      const data = answer.data as { city_id?: unknown; city_name?: unknown } | null
-      if (data && (typeof data.city_id === 'number' || typeof data.city_id === 'string')) {
-        found = { id: data.city_id, name: String(data.city_name ?? '') }
-      }
+      // The client passes on whatever came with code 200: only a city id makes a city.
+      const data: Partial<LocatedCity> | null | undefined = (await GetLocation({ lat, lng })).data
+      const id: unknown = data?.city_id
+      if (typeof id === 'number' || typeof id === 'string') found = { id, name: String(data?.city_name ?? '') }
     } catch {
       // The client has shown the failure; the current city stays.
     }

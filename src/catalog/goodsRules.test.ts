@@ -4,7 +4,6 @@ import {
   cardPrice,
   chooseAddress,
   cleanName,
-  countdownText,
   couponKind,
   dropZeroCents,
   goodsSelection,
@@ -108,19 +107,6 @@ describe('sale state', () => {
     ['without a window keeps the count', item({ sec_kill: null }), true, 7],
   ])('%s', (_case, selection, shown, remaining) => {
     expect(saleState(selection, now, 7)).toEqual({ shown, remaining })
-  })
-
-  it.each([
-    [0, '00:00:00'],
-    [-5000, '00:00:00'],
-    [59_999, '00:00:59'],
-    [3_600_000, '01:00:00'],
-    [86_399_000, '23:59:59'],
-    [86_400_000, '1天00:00:00'],
-    [(2 * 86400 + 3 * 3600 + 4 * 60 + 5) * 1000 + 999, '2天03:04:05'],
-    [120 * 86_400_000, '120天00:00:00'],
-  ])('counts %i ms as %s', (ms, text) => {
-    expect(countdownText(ms)).toBe(text)
   })
 })
 

@@ -50,18 +50,6 @@ export function saleState(item: GoodsItem | undefined, nowMs: number, remaining:
   return { shown, remaining }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "[D天]HH:MM:SS" of a remaining time in ms (negative counts as zero). */
-export function countdownText(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000))
-  const days = Math.floor(total / 86400)
-  const hours = Math.floor((total % 86400) / 3600)
-  const minutes = Math.floor((total % 3600) / 60)
-  const seconds = total % 60
-  return `${days > 0 ? `${days}天` : ''}${two(hours)}:${two(minutes)}:${two(seconds)}`
-}
-
 /** "立减" amount: price − flash-sale price with exactly two decimals. */
 export function saleSaving(item: Pick<GoodsItem, 'price' | 'spike_price'>): string {
   const saving = Number(item.price) - Number(item.spike_price)

@@ -10,7 +10,11 @@ import type { CatalogAddress, GoodsSelection } from './types'
 
 export function storedAddressChoice(): CatalogAddress | undefined {
   const value = getJSON<unknown>(RUN_STORAGE.CHANGE_ADDRES_INFO, null, 'session')
-  return isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '' ? (value as CatalogAddress) : undefined
+  return isAddressChoice(value) ? value : undefined
+}
+
+function isAddressChoice(value: unknown): value is CatalogAddress {
+  return isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '' && isRecord(value.address)
 }
 
 export function storeAddressChoice(address: CatalogAddress): void {

@@ -1,13 +1,13 @@
-import { config } from '@/core/config'
+import { config, settings } from '@/core/config'
 
 /** The hosted customer-service chat page; the stand-in serves one that shows its query. */
 export function serviceChatPage(): string {
-  return String(import.meta.env.VITE_SERVICE_CHAT_URL ?? '').trim() || `${config.url}/stand-in/service-chat`
+  return settings.serviceChatUrl || `${config.url}/stand-in/service-chat`
 }
 
 /** The customer-service account the chat page opens. */
 export function serviceChatAccount(): string {
-  return String(import.meta.env.VITE_SERVICE_CHAT_ACCOUNT ?? '').trim() || 'vesmora_kf'
+  return settings.serviceChatAccount || 'vesmora_kf'
 }
 
 /** The chat page's address with the account and the source of the request. */

@@ -59,8 +59,9 @@ export interface GoodsItem {
 }
 
 /**
- * The address part the catalogue screens read. Address records of the address book carry more;
- * they are assignable to this shape.
+ * The part of an address book record (`AddressRecord`, the answer of "/v1/user/get-address-list")
+ * that the catalogue reads. Every address record is one; a stored choice from an earlier run may
+ * carry less.
  */
 export interface CatalogAddressPlace {
   city_id: number | string
@@ -70,7 +71,6 @@ export interface CatalogAddressPlace {
   street_name?: string
   address?: string
   house_num?: string
-  [key: string]: unknown
 }
 
 export interface CatalogAddress {
@@ -80,7 +80,6 @@ export interface CatalogAddress {
   sex?: number
   is_default?: number
   address: CatalogAddressPlace
-  [key: string]: unknown
 }
 
 export interface GoodsDetail {

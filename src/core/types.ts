@@ -44,10 +44,25 @@ export interface AreaLists {
   hot_citys: HotCity[]
 }
 
-/** `data` of "/v1/get-location". */
+/**
+ * `data` of "/v1/get-location": the city (all the city state reads), and, where the position lies
+ * in a served area, its region levels. Asked with `address`, `name` and `code` are the street's;
+ * `code` is empty where the street is not known.
+ */
 export interface LocatedCity {
   city_id: number
   city_name: string
+  province_id?: number
+  province_name?: string
+  district_id?: number
+  district_name?: string
+  name?: string
+  code?: number | string
+}
+
+/** A message page of the gateway's "/supply/jiGuang/getUserMessageList": the messages as one JSON text. */
+export interface MessageHistory {
+  messages: string
 }
 
 /** A row of "/v1/user-process": one of the customer's service workers. */

@@ -11,7 +11,6 @@ import { FakeSdk, incoming } from './testing/fakeSdk'
 
 const api = vi.hoisted(() => ({ validSession: vi.fn(), sentPeerMessage: vi.fn(), historyMsg: vi.fn() }))
 vi.mock('@/core/api', () => api)
-const toasts = vi.hoisted(() => [] as string[])
 const formatted = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/core/utils', async (original) => {
   const utils = await original<typeof import('@/core/utils')>()
@@ -23,17 +22,16 @@ vi.mock('@/core/utils', async (original) => {
     },
   }
 })
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (text: string) => toasts.push(text),
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
+import { kit } from '@/widgets/kitCapture'
 import Dialogue from './Dialogue.vue'
 
 const ME = '10001'
 const WORKER = '20001'
 
 const Page = defineComponent({
+  name: 'PageFrame',
   props: { title: { type: String, default: '' } },
   setup(props, { slots }) {
     return () => h('div', [h('h2', props.title), slots.default?.()])
@@ -47,7 +45,8 @@ const answer = (data: unknown) => ({ code: 200, message: '', data })
 const redrawn = new Map<string, number>()
 const countRedraws = {
   updated(this: ComponentPublicInstance) {
-    const name = (this.$.type as { __name?: string }).__name ?? ''
+    const type = this.$.type as { __name?: string; name?: string }
+    const name = type.__name || type.name || ''
     redrawn.set(name, (redrawn.get(name) ?? 0) + 1)
   },
 }
@@ -70,7 +69,7 @@ describe('dialogue history', () => {
     setActivePinia(createPinia())
     setImSdk(new FakeSdk())
     setCurrentRouteGetter(() => DIALOGUE_ROUTE)
-    toasts.length = 0
+    kit.reset()
     api.historyMsg.mockReset()
   })
   afterEach(() => {
@@ -129,7 +128,7 @@ describe('dialogue history', () => {
     const wrapper = await openDialogue()
     expect(skeleton(wrapper).exists()).toBe(false)
     expect(wrapper.findAll('.msg')).toHaveLength(0)
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     expect(wrapper.text()).toBe('服务人员李阿姨')
   })
 
@@ -141,7 +140,7 @@ describe('dialogue history', () => {
     const wrapper = await openDialogue()
     expect(wrapper.findAll('.msg')).toHaveLength(2)
     expect(wrapper.findAll('.msg__bubble').map((b) => b.text())).toEqual(['消息1', ''])
-    expect(toasts).toEqual([])
+    expect(kit.toasts).toEqual([])
   })
 })
 
@@ -178,6 +177,10 @@ describe('dialogue rows', () => {
     }
     expect(wrapper.findAll('.msg__bubble').map((b) => b.text()).slice(-4)).toEqual(['消息30', '新消息1', '新消息2', '新消息3'])
     expect(redrawn.get('MessageRow') ?? 0).toBe(0)
+    // The first one starts a block, which the dialogue draws (its frame with it); the next two draw
+    // that block alone.
+    expect(redrawn.get('PageFrame') ?? 0).toBe(1)
+    expect(redrawn.get('MessageBlock') ?? 0).toBe(2)
     expect(formatted.count).toBe(3)
     // The store's list grew in place.
     expect(store.msgList).toBe(list)

@@ -3,21 +3,24 @@
  * before the stores are installed.
  */
 import { ref } from 'vue'
-import { getImSdk } from '@/platform/im'
+import { config, settings } from '@/core/config'
+import { shareInFlight } from '@/core/utils/shareInFlight'
+import { getImSdk, imAddress, setImServiceAddress } from '@/platform/im'
 import { IM_DEFAULTS, signature } from './signature'
 
 /** True after a successful init; false at start, after a disconnection and after sign-out. */
 export const JIMState = ref(false)
 
 export const imCredentials = {
-  appkey: import.meta.env.VITE_IM_APPKEY?.trim() || IM_DEFAULTS.appkey,
-  random: import.meta.env.VITE_IM_RANDOM?.trim() || IM_DEFAULTS.random,
-  secret: import.meta.env.VITE_IM_SECRET?.trim() || IM_DEFAULTS.secret,
+  appkey: settings.imAppKey || IM_DEFAULTS.appkey,
+  random: settings.imRandom || IM_DEFAULTS.random,
+  secret: settings.imSecret || IM_DEFAULTS.secret,
 }
 
-let pending: Promise<boolean> | undefined
+// The IM service sits beside the API, on the environment chosen at start-up.
+setImServiceAddress(() => imAddress(config.wshttp, config.domain))
 
-async function connect(): Promise<boolean> {
+const connect = shareInFlight(async (): Promise<boolean> => {
   const sdk = getImSdk()
   const timestamp = Date.now()
   const { appkey, random, secret } = imCredentials
@@ -31,12 +34,9 @@ async function connect(): Promise<boolean> {
     JIMState.value = false
   })
   return true
-}
+})
 
 /** Initialises the SDK, then runs the follow-up; calls while one init runs share it. A failure is ignored. */
 export async function initJIM(followUp?: () => unknown): Promise<void> {
-  pending ??= connect().finally(() => {
-    pending = undefined
-  })
-  if (await pending) await followUp?.()
+  if (await connect()) await followUp?.()
 }

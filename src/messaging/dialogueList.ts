@@ -4,6 +4,12 @@ import type { MessageRecord } from './types'
 export const PAGE_SIZE = 20
 export const SCROLL_SETTLE_MS = 200
 export const FIRST_SCROLL_DELAY_MS = 100
+/** Rows per block of the shown list: an older page fills blocks of its own. */
+export const BLOCK_SIZE = 20
+/** Up to this many shown messages every block draws its rows. */
+export const WINDOW_FROM = 200
+/** Height assumed for a message not drawn yet, to place the blocks below it. */
+export const ROW_ESTIMATE = 72
 
 /** The messages shown when the history arrives: the last page. */
 export function initialShown(list: readonly MessageRecord[], size = PAGE_SIZE): MessageRecord[] {

@@ -6,6 +6,8 @@ import { historyMsg, sentPeerMessage, validSession } from '@/core/api'
 import { isNativeShell, getRingerMode, localNotification, useBadge, vibrate } from '@/core/device'
 import { t } from '@/core/i18n'
 import { getPhonePlatform } from '@/core/utils'
+import { latestOnly } from '@/core/utils/latestOnly'
+import { EMPTY_RECORD, type EmptyRecord } from '@/widgets/types'
 import { getImSdk, IM_CODE, isImError, type ImMessageBatch } from '@/platform/im'
 import { JIMState, initJIM } from './connection'
 import { between, historyWindow, HISTORY_COUNT, parseHistory, shownConversations, unreadTotal } from './rules'
@@ -22,13 +24,10 @@ export const UNREADABLE_ANSWER = '数据错误'
 
 type RouteNameGetter = () => Promise<string | undefined> | string | undefined
 
-let routeName: RouteNameGetter = async () => {
-  const { router } = await import('@/core/router')
-  const name = router.currentRoute.value.name
-  return typeof name === 'string' ? name : undefined
-}
+// Handed over by the start-up hook: the store cannot import the router, whose screens import it.
+let routeName: RouteNameGetter = () => undefined
 
-/** Where incoming messages ask for the current screen (tests inject their own). */
+/** Where incoming messages ask for the current screen (the start-up hook; tests inject their own). */
 export function setCurrentRouteGetter(getter: RouteNameGetter): void {
   routeName = getter
 }
@@ -50,7 +49,7 @@ export const useZimStore = defineStore('zimStore', () => {
   const validtalk = ref(false)
   const validtalkList = ref<ServiceWorker[]>([])
   // Each history request takes a number; only the latest one, for the partner still current, applies.
-  let historyRequest = 0
+  const historyLoads = latestOnly()
   // The list's own notice is raised only for its first load in a run.
   let listNoticeRaised = false
 
@@ -75,10 +74,10 @@ export const useZimStore = defineStore('zimStore', () => {
     }
     // Listening starts first, so a message that arrives while the lists load is not lost.
     JIMevent()
-    await Promise.all([getConverList(), getValidSession(userId)])
+    await Promise.all([loadConversations(), getValidSession(userId)])
   }
 
-  function setCurrentconv(conv: CurrentConversation): void {
+  function openConversation(conv: CurrentConversation): void {
     convInfo.value = { ...conv, nickname: typeof conv.nickname === 'string' ? conv.nickname : '' }
     if (!isNativeShell()) return
     const count = conv.unread_msg_count
@@ -115,7 +114,7 @@ export const useZimStore = defineStore('zimStore', () => {
     }
   }
 
-  async function getConverList(): Promise<void> {
+  async function loadConversations(): Promise<void> {
     let answer: { conversations: Conversation[] }
     try {
       answer = await getImSdk().getConversation()
@@ -199,27 +198,28 @@ export const useZimStore = defineStore('zimStore', () => {
     }
   }
 
-  async function getHistoryMsg(fallbackUser?: string | number): Promise<Record<string, never>> {
+  /** Resolves with an empty record, on failure too: the dialogue reads `msgList`. */
+  async function getHistoryMsg(fallbackUser?: string | number): Promise<EmptyRecord> {
     const username = me() || (fallbackUser === undefined ? '' : String(fallbackUser))
     const to = partner()
-    const request = ++historyRequest
+    const current = historyLoads.next()
     try {
       const answer = await historyMsg({ ...historyWindow(Date.now()), count: HISTORY_COUNT, username })
       // An answer for another conversation, or overtaken by a newer request, is dropped.
-      if (request !== historyRequest || partner() !== to) return {}
+      if (!current() || partner() !== to) return EMPTY_RECORD
       // A body that is no envelope (not JSON) reaches here as text, without `data`.
       const messages = parseHistory((answer as { data?: unknown } | null | undefined)?.data)
       if (!messages) {
         // A failure the client could not see: the list stays as it was, the customer is told.
         showToast(t(UNREADABLE_ANSWER))
-        return {}
+        return EMPTY_RECORD
       }
       msgList.value = messages.filter((m) => between(m.fromId, m.targetId, username, to))
       await resetUnread()
     } catch {
       // Shown by the HTTP client; the screen stops waiting all the same.
     }
-    return {}
+    return EMPTY_RECORD
   }
 
   async function resetUnread(): Promise<void> {
@@ -247,7 +247,7 @@ export const useZimStore = defineStore('zimStore', () => {
     msgList.value = []
     validtalk.value = false
     validtalkList.value = []
-    historyRequest += 1
+    historyLoads.drop()
     JIMState.value = false
     if (signOut) getImSdk().loginOut()
   }
@@ -280,9 +280,9 @@ export const useZimStore = defineStore('zimStore', () => {
     JIMState: computed(() => JIMState.value),
     initJIM,
     login,
-    setCurrentconv,
+    setCurrentconv: openConversation,
     getValidSession,
-    getConverList,
+    getConverList: loadConversations,
     JIMevent,
     sendMessage,
     getHistoryMsg,

@@ -1,9 +1,5 @@
-/**
- * Typed answers of the order, refund, after-sales and coupon operations. The operations themselves
- * (paths and options) are the core's; this only says what comes back.
- */
-import * as core from '@/core/api'
-import type { Envelope } from '@/core/http'
+/** Operations of the order list and details, refunds, after-sales records and coupons. */
+import { api } from '@/core/http'
 import type {
   CouponLists,
   OrderDetail,
@@ -15,19 +11,27 @@ import type {
   SurchargeRecord,
 } from './types'
 
-type Answer<T> = Promise<Envelope<T>>
+export const getAllOrderList = (data: { page: number; type: number }) =>
+  api.get<PagedList<OrderListEntry>>('/v1/buy-order/service-list', { data, cache: false, cancel: false })
 
-export const getAllOrderList = core.getAllOrderList as (data: { page: number; type: number }) => Answer<PagedList<OrderListEntry>>
-export const cancelPay = core.cancelPay as (data: { buy_order_id: string | number }) => Answer<unknown>
-export const getorderDetails = core.getorderDetails as (data: { order_id: string | number }) => Answer<OrderDetail>
-export const refundOptionsTips = core.refundOptionsTips as (data: { order_id: string | number }) => Answer<RefundOptions>
-export const applyRefund = core.applyRefund as (data: {
-  order_id: string | number
-  option_id: string | number
-  confirm_type: number
-}) => Answer<RefundPreview | null>
-export const getrefundList = core.getrefundList as (data: { page: number }) => Answer<PagedList<RefundRecord>>
-/** Withdrawing always reaches the server: the core operation never answers it from the cache. */
-export const cancelRefund = core.cancelRefund as (data: { id: string | number }) => Answer<unknown>
-export const getrefundFeeList = core.getrefundFeeList as (data: { page: number }) => Answer<PagedList<SurchargeRecord>>
-export const getCouponList = core.getCouponList as () => Answer<CouponLists>
+export const cancelPay = (data: { buy_order_id: string | number }) => api.post<unknown>('/v1/pay-cancel', { data })
+
+export const getorderDetails = (data: { order_id: string | number }) =>
+  api.get<OrderDetail>('/v1/buy-order/service-detail', { data, cache: false })
+
+export const refundOptionsTips = (data: { order_id: string | number }) =>
+  api.get<RefundOptions>('/v1/buy-order/get-refund-apply-options-tips', { data })
+
+export const applyRefund = (data: { order_id: string | number; option_id: string | number; confirm_type: number }) =>
+  api.post<RefundPreview | null>('/v1/buy-order/apply-refund', { data })
+
+export const getrefundList = (data: { page: number }) =>
+  api.get<PagedList<RefundRecord>>('/v1/refund/list', { data, cache: false, cancel: false })
+
+/** Withdrawing always reaches the server: never answered from the cache. */
+export const cancelRefund = (data: { id: string | number }) => api.get<unknown>('/v1/refund/cancel-refund', { data, cache: false })
+
+export const getrefundFeeList = (data: { page: number }) =>
+  api.get<PagedList<SurchargeRecord>>('/v1/refund/surcharge-list', { data, cache: false, cancel: false })
+
+export const getCouponList = () => api.get<CouponLists>('/v1/user/valid-redpacket-list', { cache: false })

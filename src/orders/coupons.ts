@@ -1,4 +1,5 @@
 /** Texts and looks of the coupon cards. */
+import { pad2 } from '@/core/utils/date'
 import type { CouponRecord } from './types'
 
 /** The amount as a number turned back to text: 10.00 reads 10, 9.90 reads 9.9. */
@@ -13,13 +14,11 @@ export function couponMinimum(min: CouponRecord['use_min_amount']): string | und
   return min === '' || min === null || min === undefined || !Number.isFinite(n) || n === 0 ? undefined : String(n)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY.MM.DD HH:mm" of Unix seconds, in local time. */
 export function couponTime(seconds: CouponRecord['use_start_time']): string {
   const d = new Date(Number(seconds) * 1000)
   if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return `${d.getFullYear()}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
 }
 
 export const couponPeriod = (c: Pick<CouponRecord, 'use_start_time' | 'use_end_time'>) =>

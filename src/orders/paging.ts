@@ -4,6 +4,7 @@
  */
 import { reactive } from 'vue'
 import { t } from '@/core/i18n'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { MALFORMED, fitsPagedList } from './answers'
 import { toast } from './feedback'
 import type { PagedList } from './types'
@@ -29,15 +30,15 @@ export interface PagedPane {
 
 export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T = (item) => item) {
   const state = reactive({ items: [], page: 0, finished: false, loaded: false, busy: false }) as PagedState<T>
-  let token = 0
+  const latest = latestOnly()
 
   async function run(page: number): Promise<void> {
     if (state.busy) return
-    const mine = ++token
+    const current = latest.next()
     state.busy = true
     try {
       const data = (await load(page))?.data
-      if (mine !== token) return
+      if (!current()) return
       // Not an empty page: the client said nothing, so the notice is ours; what is shown stays.
       if (!fitsPagedList(data)) return void toast(t(MALFORMED.message))
       const list = (data.list as T[]).map(prepare)
@@ -48,7 +49,7 @@ export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T 
     } catch {
       // The HTTP client has shown the failure; what is shown stays and a later try may load it.
     } finally {
-      if (mine === token) state.busy = false
+      if (current()) state.busy = false
     }
   }
 
@@ -60,7 +61,7 @@ export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T 
     more: () => (state.finished || !state.loaded ? Promise.resolve() : run(state.page + 1)),
     /** Forgets any running request, so its answer is dropped. */
     reset(): void {
-      token++
+      latest.drop()
       state.busy = false
     },
     /** Replaces records in place (local expiry), keeping their order. */

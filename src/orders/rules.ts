@@ -1,4 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
+import { pad2 } from '@/core/utils/date'
 import { OrderSonStatus, OrderStatus, RefundPayStatus } from './status'
 
 const S = OrderStatus
@@ -50,8 +51,7 @@ export function effectText(begin: string | undefined, now: number): EffectText |
   if (Number.isNaN(days)) return undefined
   if (days > 30) {
     const d = new Date(parseDateTime(begin))
-    const pad = (n: number) => String(n).padStart(2, '0')
-    return { kind: 'date', date: `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}` }
+    return { kind: 'date', date: `${d.getFullYear()}.${pad2(d.getMonth() + 1)}.${pad2(d.getDate())}` }
   }
   if (days > 7) return { kind: 'soon', days, bookIn: days - 7 }
   return { kind: 'short', days }
@@ -66,7 +66,7 @@ export function payTimeLeft(order: Pick<OrderFacts, 'unpaid'>, now: number): num
 /** "mm:ss" of a time left, minutes counting all of it. */
 export function minutesSeconds(ms: number): string {
   const total = Math.max(0, Math.floor(ms / 1000))
-  return `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`
+  return `${pad2(Math.floor(total / 60))}:${pad2(total % 60)}`
 }
 
 /** True when an unpaid order's deadline has passed (or it has none): it is shown as cancelled. */

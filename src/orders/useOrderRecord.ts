@@ -4,10 +4,11 @@
  * request at a time.
  */
 import { ref } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { useI18n } from 'vue-i18n'
 import { useChannel } from '@/core/events'
 import { CHANNEL } from '@/core/keys'
-import { cancelPay, getorderDetails } from './api'
+import { cancelPay, getorderDetails as readOrderRecord } from './api'
 import { MALFORMED, fitsOrderDetail, fitted } from './answers'
 import { askCancelOrder, createGuard, toast } from './feedback'
 import type { OrderDetail } from './types'
@@ -16,12 +17,12 @@ export function useOrderRecord(orderId: () => string, shown: (data: OrderDetail)
   const { t } = useI18n()
   const record = ref<OrderDetail>()
   const cancelling = createGuard()
-  let token = 0
+  const latest = latestOnly()
 
   async function load(): Promise<OrderDetail | undefined> {
-    const mine = ++token
-    const answer = await getorderDetails({ order_id: orderId() })
-    if (mine !== token) return record.value
+    const current = latest.next()
+    const answer = await readOrderRecord({ order_id: orderId() })
+    if (!current()) return record.value
     const data = fitted(answer?.data, fitsOrderDetail)
     record.value = shown(data)
     return data

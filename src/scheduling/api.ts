@@ -41,8 +41,9 @@ export const monthParam = (year: number, month: number) => `${year}-${month}`
 
 export type CardListEnvelope = Envelope<ServiceCard[]> & { attributes?: Partial<CardListAttributes> }
 
-export const getBookList = (sort: number, page: number) =>
-  api.get<ServiceCard[]>('/v1/card/get-book-list', { ...OPTIONS, data: { sort, page } }) as Promise<CardListEnvelope>
+/** The card list's envelope may carry the list's `attributes` beside `data`. */
+export const getBookList = (sort: number, page: number): Promise<CardListEnvelope> =>
+  api.get<ServiceCard[]>('/v1/card/get-book-list', { ...OPTIONS, data: { sort, page } })
 
 export const getFixPlan = (buyOrderId: string) =>
   api.get<FixedPlan[]>('/v1/reserve/fix-plan', { ...OPTIONS, data: { buy_order_id: buyOrderId } })

@@ -3,6 +3,7 @@
  * its page arrives; an answer for an earlier sort tab or an earlier reload is dropped.
  */
 import { reactive } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { CardListEnvelope } from './api'
 import { sortOf } from './rules'
 import type { ServiceCard } from './types'
@@ -19,16 +20,16 @@ export function createCardPager(load: CardLoader) {
     loading: true,
     busy: false,
   })
-  let token = 0
+  const latest = latestOnly()
 
   async function run(page: number, reset: boolean, showLoading: boolean): Promise<void> {
     if (!state.hasMore) return
     if (showLoading) state.loading = true
-    const mine = ++token
+    const current = latest.next()
     state.busy = true
     try {
       const answer = await load(sortOf(state.active), page)
-      if (mine !== token) return
+      if (!current()) return
       const data = Array.isArray(answer.data) ? answer.data : []
       if (reset) state.cards = []
       state.page = page
@@ -41,7 +42,7 @@ export function createCardPager(load: CardLoader) {
     } catch {
       // The HTTP client has shown the failure; the list stays as it was.
     } finally {
-      if (mine === token) state.busy = false
+      if (current()) state.busy = false
     }
   }
 

@@ -3,7 +3,7 @@
  * card's caps, the overlap check, and the day to return to after booking.
  */
 import { FREQUENCY, SID, type SelectedTime, type TimeSlot } from './types'
-import { NOTE, leadingCells, markForPicker, mondayIndex, padToWeeks, type Cell } from './calendar/grid'
+import { NOTE, copyDays, leadingCells, markForPicker, mondayIndex, padToWeeks, type Cell } from './calendar/grid'
 
 export const MAX_TIMES = 8
 
@@ -30,11 +30,9 @@ export const FREQUENCY_NAMES: Record<number, string> = {
   [FREQUENCY.FOUR_WEEKS]: '四周一次',
 }
 
-const copy = (days: Cell[]): Cell[] => days.map((d) => ({ ...d, service_point: d.service_point?.map((s) => ({ ...s })) }))
-
 /** The grid cut into period blocks, each marked and its own bookings counted. */
 export function frequencyBlocks(days: Cell[], today: string, type: number): PeriodBlock[] {
-  const cells = padToWeeks([...leadingCells(days, today), ...copy(days)])
+  const cells = padToWeeks([...leadingCells(days, today), ...copyDays(days)])
   const size = blockSize(type)
   const blocks: PeriodBlock[] = []
   for (let start = 0; start < cells.length; start += size) {

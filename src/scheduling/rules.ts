@@ -12,6 +12,7 @@ import {
   type ModifyAnswer,
   type ServiceCard,
 } from './types'
+import { WEEKDAY_NAMES } from './picker'
 
 /** Sort tabs of the card list: key, label, `sort` sent. */
 export const SORT_TABS: readonly { key: number; label: string; sort: number }[] = [
@@ -90,12 +91,13 @@ export function bookStep(card: ServiceCard): BookStep {
   return { kind: 'go', name: 'service-chooseAddress', query }
 }
 
-const WEEK_NAMES: Record<string, string> = { '1': '周一', '2': '周二', '3': '周三', '4': '周四', '5': '周五', '6': '周六', '7': '周日' }
+/** A plan's day, 1 (Monday) to 7 (Sunday). */
+const weekName = (week: unknown): string | undefined => (/^[1-7]$/.test(String(week)) ? WEEKDAY_NAMES[Number(week) % 7] : undefined)
 const PERIOD_NAMES: Record<string, string> = { '1': '上午', '2': '下午', '3': '晚上' }
 
 /** A fixed plan's line; `tr` translates the name parts. */
 export function planLine(plan: FixedPlan, tr: (key: string) => string = (k) => k): string {
-  const week = WEEK_NAMES[String(plan.week)]
+  const week = weekName(plan.week)
   const period = PERIOD_NAMES[String(plan.period)]
   let line = `${tr('每')}${week ? tr(week) : ''}${period ? tr(period) : ''}${plan.time ?? ''}`
   const master = plan.master?.master_name

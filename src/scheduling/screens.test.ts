@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { dialogTitles, kit } from '@/widgets/kitCapture'
 import { mountScreen } from './testing'
 import type { BookingDay, TimeSlot } from './types'
 
@@ -13,20 +14,7 @@ const api = vi.hoisted(() => ({
   addCardOrder: vi.fn(),
 }))
 vi.mock('./api', () => api)
-const toasts = vi.hoisted(() => [] as string[])
-const dialogs = vi.hoisted(() => ({ answers: [] as ('confirm' | 'cancel')[], titles: [] as string[] }))
-vi.mock('vant', async (original) => {
-  const answer = (o: { title?: string }) => {
-    dialogs.titles.push(o.title ?? '')
-    return (dialogs.answers.shift() ?? 'confirm') === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')
-  }
-  return {
-    ...(await original<typeof import('vant')>()),
-    showToast: (o: { message: string }) => toasts.push(o.message),
-    showConfirmDialog: answer,
-    showDialog: answer,
-  }
-})
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
 import ChangeService from './ChangeService.vue'
 import CancelService from './CancelService.vue'
@@ -39,9 +27,7 @@ const day = (date: string): BookingDay => ({ date, work_status: 1, is_control_ci
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 2, 11, 12))
-  toasts.length = 0
-  dialogs.answers = []
-  dialogs.titles = []
+  kit.reset()
   for (const fn of Object.values(api)) fn.mockReset()
 })
 afterEach(() => {
@@ -84,7 +70,7 @@ describe('change screen', () => {
     api.getContactTimeListByOrder.mockReturnValue(ok(data))
     await mountScreen(ChangeService, 'service-changeService', { name: 'service-changeService', query: { order_id: 'V1', sid: '16', goods_service_type: '1' } })
     await settle()
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     expect(document.body.textContent).not.toContain('确认改约')
   })
 
@@ -118,7 +104,7 @@ describe('change screen', () => {
       ['2026-03-12', '08:00-10:00', 2, 2],
       ['2026-03-12', '08:00-10:00', 1, 2],
     ])
-    expect(dialogs.titles).toContain('重复预约提醒')
+    expect(dialogTitles()).toContain('重复预约提醒')
   })
 })
 
@@ -140,10 +126,10 @@ describe('cancel screen', () => {
     area.dispatchEvent(new Event('input'))
     button('确认取消').click()
     await settle()
-    expect(toasts).toContain('请描述取消原因，且不少于15个字')
+    expect(kit.toasts).toContain('请描述取消原因，且不少于15个字')
     expect(api.cancelServiceOrder).not.toHaveBeenCalled()
     radio('行程有变').click()
-    dialogs.answers = ['cancel']
+    kit.answers = ['cancel']
     api.cancelServiceOrder.mockReturnValue(ok({ state: 2, refund_type: 44, left_count: 2 }))
     button('确认取消').click()
     await settle()
@@ -154,13 +140,13 @@ describe('cancel screen', () => {
   it('the highlighted button only closes; the fee bar refuses taps while its request runs', async () => {
     await open()
     radio('行程有变').click()
-    dialogs.answers = ['confirm']
+    kit.answers = ['confirm']
     button('确认取消').click()
     await settle()
     expect(api.cancelServiceOrder).not.toHaveBeenCalled()
 
     api.cancelServiceOrder.mockReturnValueOnce(ok({ state: 2, refund_type: 43, surcharge: 20 }))
-    dialogs.answers = ['cancel']
+    kit.answers = ['cancel']
     button('确认取消').click()
     await settle()
     let release: (v: unknown) => void = () => undefined
@@ -178,7 +164,7 @@ describe('cancel screen', () => {
   it('a late answer of an earlier options load leaves the newer banner', async () => {
     await open()
     radio('行程有变').click()
-    dialogs.answers = ['confirm', 'confirm']
+    kit.answers = ['confirm', 'confirm']
     let late: (v: unknown) => void = () => undefined
     api.getOrderCancelTips.mockReturnValueOnce(new Promise((r) => (late = r)))
     button('确认取消').click()
@@ -220,7 +206,7 @@ describe('date and time picker', () => {
     expect(document.body.textContent).toContain('失败原因：已约满')
     button('查看订单').click()
     await settle()
-    expect(toasts).not.toContain('预约成功')
+    expect(kit.toasts).not.toContain('预约成功')
     expect(router.currentRoute.value).toMatchObject({ name: 'service-index', query: { tab_type: '2' } })
   })
 
@@ -245,7 +231,7 @@ describe('date and time picker', () => {
     button('确认预约').click()
     await settle()
     expect(api.addCardOrder).toHaveBeenCalledTimes(1)
-    expect(toasts).toContain('预约成功')
+    expect(kit.toasts).toContain('预约成功')
     expect(button('确认预约').disabled).toBe(true)
   })
 
@@ -263,7 +249,7 @@ describe('date and time picker', () => {
     await settle()
     expect(api.getContactTimeList.mock.calls.length - before).toBe(reads)
     expect(api.addCardOrder).toHaveBeenCalledTimes(2)
-    expect(toasts).toContain('预约成功')
+    expect(kit.toasts).toContain('预约成功')
   })
 
   it('a read-back that fails sends nothing; a lost answer of which part landed lists the rest as failed', async () => {
@@ -296,7 +282,7 @@ describe('date and time picker', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     release({ code: 200, message: '', data: [] })
     await vi.advanceTimersByTimeAsync(3000)
-    expect(toasts).not.toContain('预约成功')
+    expect(kit.toasts).not.toContain('预约成功')
     expect(router.currentRoute.value.name).toBe('service-chooseAddress')
   })
 
@@ -321,7 +307,7 @@ describe('date and time picker', () => {
     arrange()
     await mountScreen(DatePicker, 'service-datePicker', { name: 'service-datePicker', query: { order_id: 'C1', sid: '16', goods_service_type: '1' } })
     await settle()
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     expect(document.body.textContent).not.toContain('确认预约')
   })
 
@@ -334,7 +320,7 @@ describe('date and time picker', () => {
     api.addCardOrder.mockReturnValue(ok([]))
     button('确认预约').click()
     await settle()
-    expect(toasts).toContain('预约成功')
+    expect(kit.toasts).toContain('预约成功')
     button('确认预约').click()
     await settle()
     expect(api.addCardOrder).toHaveBeenCalledTimes(1)

@@ -146,8 +146,16 @@ export interface BookingFailure {
   error_msg: string
 }
 
-/** `data` of `addCardOrder`: failures, a repeat question, or anything else for success. */
-export type AddCardOrderAnswer = BookingFailure[] | { repeat_tip: RepeatTip } | null | Record<string, unknown>
+/** The server asks before booking a time that repeats another booking. */
+export interface RepeatAnswer {
+  repeat_tip: RepeatTip
+}
+
+/**
+ * `data` of `addCardOrder`: the repeat question, the times that could not be booked (the others
+ * were), or an empty list when every time was booked.
+ */
+export type AddCardOrderAnswer = RepeatAnswer | [BookingFailure, ...BookingFailure[]] | []
 
 export interface ModifyAnswer {
   state?: number

@@ -1,12 +1,15 @@
 /**
- * What the two booking grids share: loading the day list (the latest load wins, an answer that does
- * not fit is a failure), the day shown with its slots, and the taps every grid refuses alike.
+ * What the booking grids share: loading the day list (the latest load wins, an answer that does
+ * not fit is a failure told by a toast, a failed request leaves the grid as it was), the day shown
+ * with its slots, and the taps on days and slots.
  */
 import { reactive } from 'vue'
 import { t } from '@/core/i18n'
 import { MALFORMED_TEXT as MALFORMED } from '@/core/utils/answer'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { Cell } from './calendar/grid'
 import { dayListOf } from './answers'
+import { dayTap, type DayGrid, type DayTap } from './dayTap'
 import { toast } from './feedback'
 import { slotRefusal } from './picker'
 import type { BookingDay, TimeSlot } from './types'
@@ -19,10 +22,10 @@ export { MALFORMED }
  */
 export function useDayPicker(read: () => Promise<{ data: unknown }>, show: (days: BookingDay[]) => void) {
   const grid = reactive({ ready: false, selectedDay: '', slots: [] as TimeSlot[] })
-  let token = 0
+  const latest = latestOnly()
 
   async function loadDays(): Promise<void> {
-    const mine = ++token
+    const current = latest.next()
     let data: unknown
     try {
       data = (await read()).data
@@ -30,7 +33,7 @@ export function useDayPicker(read: () => Promise<{ data: unknown }>, show: (days
       // shown by the HTTP client
       return
     }
-    if (mine !== token) return
+    if (!current()) return
     const days = dayListOf(data)
     if (!days) return void toast(t(MALFORMED))
     if (!days.length) return void toast(t('所选区域暂未开通，敬请期待'))
@@ -51,11 +54,19 @@ export function useDayPicker(read: () => Promise<{ data: unknown }>, show: (days
     grid.slots = []
   }
 
-  /** A closed day of a suspended area explains itself; true when the tap stops there. */
-  function refuseSuspended(cell: Cell): boolean {
-    if (!(cell.disabled && cell.is_control_city)) return false
-    toast(t(SUSPENDED))
-    return true
+  /**
+   * A tap on a day of the given grid: refused as that grid refuses it, or the day shown with its
+   * slots, or the days loaded again when it has none. The screen adds its own part by the answer.
+   */
+  function tapDay(cell: Cell, kind: DayGrid): DayTap {
+    const tap = dayTap(cell, kind)
+    if (tap.kind === 'suspended') toast(t(SUSPENDED))
+    if (tap.kind !== 'open' && tap.kind !== 'reload') return tap
+    clearShown()
+    if (tap.kind === 'open' || tap.keepDay) grid.selectedDay = cell.date
+    if (tap.kind === 'open') grid.slots = tap.slots
+    else void loadDays()
+    return tap
   }
 
   /** Marks a slot as the day's chosen one; false (with its toast) when it cannot be chosen. */
@@ -69,5 +80,5 @@ export function useDayPicker(read: () => Promise<{ data: unknown }>, show: (days
     return true
   }
 
-  return { grid, loadDays, readDays, clearShown, refuseSuspended, chooseSlot }
+  return { grid, loadDays, readDays, tapDay, chooseSlot }
 }

@@ -3,12 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 
 const shell = vi.hoisted(() => ({ native: false, ready: Promise.resolve() }))
 vi.mock('@/core/device', () => ({ isNativeShell: () => shell.native, whenShellReady: () => shell.ready }))
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (text: string) => toasts.push(text),
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
+import { kit } from '@/widgets/kitCapture'
 import LoginCode from './LoginCode.vue'
 import { mountScreen } from './testing'
 
@@ -27,7 +24,7 @@ async function open(query: Record<string, string> = { curl: '/user/order-list' }
 
 describe('login-code', () => {
   beforeEach(() => {
-    toasts.length = 0
+    kit.reset()
     localStorage.clear()
   })
   afterEach(() => {
@@ -67,7 +64,7 @@ describe('login-code', () => {
     await input.setValue(number)
     await send.trigger('click')
     await flushPromises()
-    expect(toasts).toEqual([message])
+    expect(kit.toasts).toEqual([message])
     expect(router.currentRoute.value.name).toBe('login-code')
   })
 
@@ -77,7 +74,7 @@ describe('login-code', () => {
     await wrapper.get('input[type="checkbox"]').setValue(true)
     await send.trigger('click')
     await flushPromises()
-    expect(toasts).toEqual([])
+    expect(kit.toasts).toEqual([])
     expect(router.currentRoute.value.name).toBe('login-verify')
     expect(router.currentRoute.value.query).toEqual({ curl: '/user/order-list', id: '13800138000', areaCode: '+86' })
   })

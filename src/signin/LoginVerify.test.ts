@@ -9,11 +9,7 @@ const api = vi.hoisted(() => ({
   GetUserInfo: vi.fn(),
 }))
 vi.mock('@/core/api', () => api)
-const toasts = vi.hoisted(() => [] as string[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (text: string) => toasts.push(text),
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 const captcha = vi.hoisted(() => ({
   created: 0,
   fail: false,
@@ -35,6 +31,7 @@ vi.mock('@/core/utils', async (original) => ({
   },
 }))
 
+import { kit } from '@/widgets/kitCapture'
 import LoginVerify from './LoginVerify.vue'
 import { useUserStore } from '@/core/stores/user'
 import { mountScreen } from './testing'
@@ -58,7 +55,7 @@ async function open(curl = '/user/order-list') {
 
 describe('login-verify', () => {
   beforeEach(() => {
-    toasts.length = 0
+    kit.reset()
     for (const fn of Object.values(api)) fn.mockReset()
     localStorage.clear()
     Cookies.remove('error_times')
@@ -184,7 +181,7 @@ describe('login-verify', () => {
     captcha.fail = true
     const { type, el } = await open()
     await type('1234')
-    expect(toasts).toEqual(['验证组件加载失败，请稍后重试'])
+    expect(kit.toasts).toEqual(['验证组件加载失败，请稍后重试'])
     expect(api.LoginCode).not.toHaveBeenCalled()
     expect(el.disabled).toBe(false)
   })

@@ -10,7 +10,7 @@ vi.mock('@/core/api', () => api)
 
 import { useUserStore } from '@/core/stores/user'
 import { checkVerifyEnable, showLoginPage, signInWithToken } from './oneClick'
-import { rememberPosition } from './position'
+import { resetCityState, useCityState } from '@/catalog/city/state'
 
 interface FakeOptions {
   enable?: string | boolean
@@ -128,12 +128,12 @@ describe('signInWithToken', () => {
     setActivePinia(createPinia())
     for (const fn of Object.values(api)) fn.mockReset()
     localStorage.clear()
-    rememberPosition('', '')
+    resetCityState()
     api.GetUserInfo.mockResolvedValue({ code: 200, message: '', data: { user_id: 'u1', user_name: 'n' } })
   })
 
   it('stores the session, fetches the user without waiting and returns to the address', async () => {
-    rememberPosition(22.54, 114.05)
+    useCityState().lastPosition = { lat: 22.54, lng: 114.05 }
     api.OneLogin.mockResolvedValue({ code: 200, message: '', data: { user_access_token: 'tok', user_type: 2 } })
     api.GetUserInfo.mockReturnValue(new Promise(() => {}))
     const router = fakeRouter()

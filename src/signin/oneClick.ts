@@ -13,7 +13,7 @@ import {
   type OneClickResult,
 } from '@/platform/oneclick'
 import { androidAuthPageLook, iosAuthPageLook } from './authPageLook'
-import { lastPosition } from './position'
+import { lastPosition } from '@/catalog/city/state'
 import { isInAppPath } from '@/core/utils/url'
 import { checkVerifyEnable, requirePlugin } from './oneClickCheck'
 

@@ -1,7 +1,8 @@
 /**
  * The shared widgets for screen tests, all there at once. In the app a few of them load on first
  * use; in a test that load would be one more module to fetch and compile, and how long that takes
- * depends on the machine, not on the screen under test.
+ * depends on the machine, not on the screen under test. What the UI kit's toasts and dialogs were
+ * asked to show is recorded by `kitCapture.ts`, which a mock of the kit can load without this module.
  */
 /* eslint-disable vue/one-component-per-file -- a blank route target and the router view root */
 import { defineComponent, h, type App, type Component } from 'vue'

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { ViewState } from './viewState'
-import { failureMessage, useProvider, type ProviderInput, type RequestHandler } from './useProvider'
+import { EMPTY_RECORD, endsEitherWay, failureMessage, ownContent, useProvider, type ProviderInput, type RequestHandler } from './useProvider'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -33,6 +33,20 @@ describe('provider loading', () => {
     const { provider } = setup(request as RequestHandler)
     await provider.refresh(true)
     expect(provider.viewState).toBe(state)
+  })
+
+  // Screens that draw from their own state: the content shows once the load ends; only `ownContent` lets its failure show the error view.
+  it.each([
+    ['its own content, loaded', ownContent(() => Promise.resolve()), ViewState.idle],
+    ['its own content, failed', ownContent(() => Promise.reject({ code: 500, message: 'x' })), ViewState.error],
+    ['either way, loaded', endsEitherWay(() => Promise.resolve([])), ViewState.idle],
+    ['either way, failed', endsEitherWay(() => Promise.reject({ code: 401, message: 'x' })), ViewState.idle],
+  ])('a handler for %s', async (_, request, state) => {
+    const { provider } = setup(request as RequestHandler, { type: 'refresh' })
+    await provider.refresh(true)
+    expect(provider.viewState).toBe(state)
+    expect(provider.successText).toBe(state === ViewState.idle ? '刷新成功' : '刷新失败')
+    if (state === ViewState.idle) expect(provider.data).toBe(EMPTY_RECORD)
   })
 
   it('hands params, paging and itself to the handler', async () => {

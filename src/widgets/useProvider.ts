@@ -1,51 +1,46 @@
 import { reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
 import { t } from '@/core/i18n'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { ViewState, toViewState, type ViewStateValue } from './viewState'
+import { EMPTY_RECORD, type EmptyRecord, type ProviderApi, type ProviderOperations, type RequestHandler } from './types'
 
-export type ProviderType = 'refreshList' | 'refresh'
-
-export interface ProviderPaging {
-  start: number
-  count: number
-}
-
-/** Resolves with the data (or nothing); rejects with the HTTP client's failure value. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type RequestHandler<T = any, P = any> = (
-  params: P,
-  paging: ProviderPaging,
-  provider: ProviderApi<T>,
-) => Promise<T | null | undefined | void>
+export { EMPTY_RECORD } from './types'
+export type { EmptyRecord, ProviderApi, ProviderOperations, ProviderPaging, ProviderState, ProviderType, RequestHandler } from './types'
 
 export interface ProviderInput<T = unknown> {
   params?: unknown
   count?: number
   state?: number | string
-  type?: ProviderType | string
+  type?: string
   request?: RequestHandler<T>
 }
 
-export interface ProviderState<T> {
-  viewState: ViewStateValue
-  message: string
-  data: T | undefined
-  refreshing: boolean
-  loading: boolean
-  finished: boolean
-  successText: string
-  start: number
+/**
+ * A handler for a screen that draws from its own state: it runs `load` and resolves with an empty
+ * record, so the provider shows the content. A failure of `load` reaches the provider's error view.
+ */
+export function ownContent(load: () => Promise<unknown>): () => Promise<EmptyRecord> {
+  return async () => {
+    await load()
+    return EMPTY_RECORD
+  }
 }
 
-export interface ProviderOperations {
-  refresh: (showState?: boolean) => Promise<void>
-  loadMore: () => Promise<void>
-  setBusy: (flag: boolean) => void
-  setEmpty: () => void
-  setError: (message: string) => void
-  setUnAuthorized: (flag: boolean) => void
+/**
+ * A load that ends successfully either way, so the provider always gets a non-empty result: the
+ * content shows whatever `load` left, and a failure, already told by the HTTP client, never turns
+ * into the provider's error or empty view.
+ */
+export function endsEitherWay(load: () => Promise<unknown>): () => Promise<EmptyRecord> {
+  return async () => {
+    try {
+      await load()
+    } catch {
+      // shown by the HTTP client; what was on screen stays
+    }
+    return EMPTY_RECORD
+  }
 }
-
-export type ProviderApi<T = unknown> = ProviderState<T> & ProviderOperations
 
 const REFRESH_OK = '刷新成功'
 const REFRESH_FAILED = '刷新失败'
@@ -77,25 +72,25 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
   const start = ref(0)
   let fetchingPage = false
   let refreshRuns = 0
-  // Bumped by every refresh so that answers of older loads are dropped.
-  let generation = 0
+  // Every refresh and page fetch is a new load; answers of older ones are dropped.
+  const latest = latestOnly()
 
   const count = () => (input.count && input.count > 0 ? input.count : 10)
 
   /**
-   * Runs the handler. Its outcome touches the view only while `ticket` is still the newest load:
-   * a late failure or empty answer must not replace a newer result, just as a late success must not.
+   * Runs the handler. Its outcome touches the view only while `current` holds: a late failure or
+   * empty answer must not replace a newer result, just as a late success must not.
    */
-  async function load(showState: boolean, ticket: number): Promise<T | undefined> {
+  async function load(showState: boolean, current: () => boolean): Promise<T | undefined> {
     const handler = input.request
     if (!handler) return undefined
     if (showState) viewState.value = toViewState(input.state ?? ViewState.busy)
     try {
       const result = await handler(input.params, { start: start.value, count: count() }, provider as ProviderApi<T>)
-      if ((result === undefined || result === null) && showState && ticket === generation) viewState.value = ViewState.empty
+      if ((result === undefined || result === null) && showState && current()) viewState.value = ViewState.empty
       return result ?? undefined
     } catch (failure) {
-      if (ticket !== generation) return undefined
+      if (!current()) return undefined
       if (showState) viewState.value = failureCode(failure) === 401 ? ViewState.unAuthorized : ViewState.error
       message.value = failureMessage(failure)
       return undefined
@@ -103,13 +98,13 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
   }
 
   async function refresh(showState = false): Promise<void> {
-    const ticket = ++generation
+    const current = latest.next()
     refreshRuns++
     start.value = 0
     finished.value = false
     try {
-      const result = await load(showState, ticket)
-      if (ticket !== generation) return
+      const result = await load(showState, current)
+      if (!current()) return
       if (result === undefined) {
         successText.value = REFRESH_FAILED
         return
@@ -128,7 +123,7 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
       }
     } finally {
       refreshRuns--
-      if (ticket === generation) {
+      if (current()) {
         refreshing.value = false
         // A page request that arrived during the refresh was held back; let the list ask again.
         if (!fetchingPage) loading.value = false
@@ -138,14 +133,15 @@ export function useProvider<T = unknown>(input: ProviderInput<T>): UnwrapNestedR
 
   async function loadMore(): Promise<void> {
     if (refreshing.value || refreshRuns > 0 || fetchingPage) return
-    const ticket = generation
+    // Never runs beside a refresh, so it outdates nothing but is outdated by the next refresh.
+    const current = latest.next()
     fetchingPage = true
     loading.value = true
     const size = count()
     start.value += size
     try {
-      const result = await load(false, ticket)
-      if (ticket !== generation) return
+      const result = await load(false, current)
+      if (!current()) return
       if (Array.isArray(result) && result.length > 0) {
         data.value = [...((Array.isArray(data.value) ? data.value : []) as unknown[]), ...result] as T
         if (result.length < size) finished.value = true

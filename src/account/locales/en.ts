@@ -1,7 +1,7 @@
 export default {
   '余额': 'Balance',
   '券包': 'Coupons',
-  '张': ' pcs',
+  '{n}张': '{n}',
   '待付款': 'To pay',
   '待生效': 'Pending',
   '生效中': 'Active',
@@ -54,6 +54,9 @@ export default {
   '您已拒绝位置权限申请，点击确认将定位系统默认位置': 'You refused location access. Confirm to use the default position',
   '通知设置': 'Notifications',
   '个性化推荐设置': 'Personalised recommendations',
+  '语言': 'Language',
+  '深色模式': 'Dark mode',
+  '语言切换失败，请稍后重试': 'The language could not be changed; please try again later',
   '用户协议': 'User agreement',
   '隐私政策': 'Privacy policy',
   '新': 'New',

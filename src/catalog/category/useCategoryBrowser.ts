@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { listData, recordData } from '../answer'
 import { getCategories, getGoodsList } from '../api'
 import type { CategoryRecord, GoodsSummary, SubCategory } from '../types'
@@ -45,16 +46,11 @@ export function useCategoryBrowser() {
     listLoading: true,
     listFinished: false,
   })
-  let ticket = 0
-  let applied = 0
-  let lastTabChange = 0
-
-  /** Whether a load's result may be shown; taking it makes older loads' results stale. */
-  function take(mine: number, tab: number): boolean {
-    if (mine <= applied || tab !== state.activeTab) return false
-    applied = mine
-    return true
-  }
+  // First load, tab change and pull all fill the blocks: only the latest applies, and only to its tab.
+  const latest = latestOnly()
+  // The list marks end with the latest tab change, whatever became of it.
+  const tabChanges = latestOnly()
+  const take = (current: () => boolean, tab: number) => current() && tab === state.activeTab
 
   function endListMarks(): void {
     state.listLoading = false
@@ -64,11 +60,11 @@ export function useCategoryBrowser() {
   async function firstLoad(): Promise<void> {
     Object.assign(state, { activeTab: 0, categories: [], blocks: [], refreshing: false, listLoading: true, listFinished: false })
     state.skeleton = true
-    const mine = ++ticket
+    const current = latest.next()
     try {
       const categories = listData<CategoryRecord>(await getCategories())
       const blocks = await loadBlocks(categories, 0)
-      if (!take(mine, 0)) return
+      if (!take(current, 0)) return
       state.categories = categories
       state.blocks = blocks
       endListMarks()
@@ -85,26 +81,26 @@ export function useCategoryBrowser() {
     state.refreshing = false
     state.listLoading = true
     state.listFinished = false
-    const mine = ++ticket
-    lastTabChange = mine
+    const current = latest.next()
+    const currentTab = tabChanges.next()
     try {
       const blocks = await loadBlocks(state.categories, index)
-      if (take(mine, index)) state.blocks = blocks
+      if (take(current, index)) state.blocks = blocks
     } catch {
       // Reported; the blocks stay empty.
     } finally {
       // A failed or overtaken tab load ends too: never "加载中..." for good.
-      if (mine === lastTabChange) endListMarks()
+      if (currentTab()) endListMarks()
     }
   }
 
   async function refresh(): Promise<void> {
-    const mine = ++ticket
+    const current = latest.next()
     try {
       const categories = listData<CategoryRecord>(await getCategories())
       const tab = state.activeTab
       const blocks = await loadBlocks(categories, tab)
-      if (!take(mine, tab)) return
+      if (!take(current, tab)) return
       state.categories = categories
       state.blocks = blocks
     } catch {

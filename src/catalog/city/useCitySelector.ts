@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { GetArea } from '@/core/api'
 import type { AreaLists, CityRecord } from '@/core/types'
+import { endsEitherWay } from '@/widgets/useProvider'
 import { recordData } from '../answer'
 import { locateCity, selectCity, useCityState } from '../city'
 import { groupCities, searchGroups, visitedCities, type CityGroup } from '../cityList'
@@ -20,18 +21,13 @@ export function useCitySelector(back: () => void, shown: () => boolean = () => t
   const shownGroups = computed(() => searchGroups(groups.value, keyword.value))
   const recent = computed(() => visitedCities(city.visitedCityIds, cityList.value, city.selectedCity))
 
-  /** Loads the lists; a failure leaves them empty (the client has said why). Never rejects. */
-  async function load(): Promise<Record<string, never>> {
-    try {
-      const data = recordData<Partial<AreaLists>>(await GetArea())
-      cityList.value = Array.isArray(data.city_list) ? data.city_list : []
-      hotCities.value = Array.isArray(data.hot_citys) ? data.hot_citys : []
-      groups.value = groupCities(cityList.value)
-    } catch {
-      // Empty lists; the selected city still shows under "最近访问".
-    }
-    return {}
-  }
+  /** Loads the lists; a failure leaves them empty (the client has said why), and the selected city still shows under "最近访问". */
+  const load = endsEitherWay(async () => {
+    const data = recordData<Partial<AreaLists>>(await GetArea())
+    cityList.value = Array.isArray(data.city_list) ? data.city_list : []
+    hotCities.value = Array.isArray(data.hot_citys) ? data.hot_citys : []
+    groups.value = groupCities(cityList.value)
+  })
 
   function select(chosen: CityRecord | undefined, goBack = true): void {
     if (!chosen || !shown()) return

@@ -9,9 +9,9 @@ const api = vi.hoisted(() => ({
   addOrder: vi.fn(),
 }))
 vi.mock('../api', () => api)
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: (o: unknown) => toasts.push(o) }))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
+import { kit } from '@/widgets/kitCapture'
 import Confirm from './Confirm.vue'
 import Address from './Address.vue'
 import { mountScreen } from '../payment/testing'
@@ -129,11 +129,11 @@ describe('classify-confirm', () => {
     ['a quote as data null', () => api.confirmOrder.mockReturnValue(ok(null))],
     ['a quote as a page that is not JSON', () => api.confirmOrder.mockReturnValue(Promise.resolve('<html></html>'))],
   ])('%s fails the load with the error view, in plain words', async (_, broken) => {
-    toasts.length = 0
+    kit.reset()
     broken()
     const { wrapper } = await open()
     expect(wrapper.get('.state-view').text()).toBe('数据错误')
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     expect(wrapper.find('.confirm-bar').exists()).toBe(false)
   })
 })

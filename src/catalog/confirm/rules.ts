@@ -1,5 +1,6 @@
 /** Rules of the order confirmation and purchase address screens, free of the DOM. */
 import { isDefaultAddress } from '../addressRules'
+import { dropZeroCents } from '../goodsRules'
 import {
   NO_REDPACKET,
   ORDER_CODE_UNPAID_EXISTS,
@@ -7,7 +8,6 @@ import {
   type AddOrderAnswer,
   type CatalogAddress,
   type GoodsSelection,
-  type Money,
   type QuoteLine,
   type QuoteRequest,
 } from '../types'
@@ -21,11 +21,6 @@ export const ORDER_DETAILS_BACK_URL = encodeURIComponent('/user/order-details')
 
 export function emptyQuoteRequest(): QuoteRequest {
   return { order_source: 2, carts: [], mix_goods: {}, activity_id: '', goods: [], address_id: '', redpacket_id: '', city_id: '' }
-}
-
-/** The amount with its first ".00" removed. */
-export function shortMoney(value: Money | undefined | null): string {
-  return String(value ?? '').replace('.00', '')
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
@@ -104,7 +99,7 @@ export interface LinePrice {
 export function linePrice(line: Pick<QuoteLine, 'price' | 'sale_price' | 'spike_price' | 'is_spike_show' | 'spike_status'>): LinePrice {
   const onSale = Boolean(Number(line.is_spike_show)) && Boolean(Number(line.spike_status)) && Number(line.spike_status) !== SPIKE_STATUS_OVER
   const [price, other] = onSale ? [line.spike_price, line.price] : [line.price, line.sale_price]
-  return { price: shortMoney(price), struck: Number(price) !== Number(other) ? shortMoney(other) : '' }
+  return { price: dropZeroCents(price), struck: Number(price) !== Number(other) ? dropZeroCents(other) : '' }
 }
 
 /** The address as one line, without separators. */

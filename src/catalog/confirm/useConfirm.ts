@@ -7,6 +7,7 @@ import { useRouter } from 'vue-router'
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import { t } from '@/core/i18n'
+import { latestOnly } from '@/core/utils/latestOnly'
 import { addOrder, confirmOrder, confirmOrderRedpacket, getAddressList } from '../api'
 import { forgetAddressChoice, storeAddressChoice, storedAddressChoice, storedGoodsSelection } from '../handoff'
 import { listData, recordData } from '../answer'
@@ -32,8 +33,8 @@ export function useConfirm() {
   const remarkInput = ref('')
   const remarkOpen = ref(false)
   const coupons = reactive({ open: false, tab: 0, useable: [] as RedPacketOption[], unuseable: [] as RedPacketOption[] })
-  let loads = 0
-  let requotes = 0
+  const loads = latestOnly()
+  const requotes = latestOnly()
   let listing = false
   let gone = false
   onBeforeUnmount(() => (gone = true))
@@ -49,10 +50,10 @@ export function useConfirm() {
 
   /** The data view's load, on every visit (the screen is not kept alive). */
   async function load(): Promise<OrderQuote | undefined> {
-    const ticket = ++loads
+    const current = loads.next()
     reset()
     const list = listData<CatalogAddress>(await getAddressList())
-    if (ticket !== loads) return undefined
+    if (!current()) return undefined
     const choice = chooseAddress(list, storedAddressChoice() ?? null)
     if (choice.remove) forgetAddressChoice()
     if (choice.address) {
@@ -64,7 +65,7 @@ export function useConfirm() {
     request.goods = [...goods]
     selectedGoods.value = [...goods]
     const data = recordData<OrderQuote>(await confirmOrder({ data: { ...request } }))
-    if (ticket !== loads) return undefined
+    if (!current()) return undefined
     quote.value = data
     return data
   }
@@ -104,10 +105,10 @@ export function useConfirm() {
     const next = nextRedpacket(option.redpacket_id, q.redpacket_id)
     request.redpacket_id = next
     q.redpacket_id = next
-    const ticket = ++requotes
+    const current = requotes.next()
     try {
       const data = recordData<OrderQuote>(await confirmOrder({ data: { ...request } }))
-      if (ticket !== requotes || quote.value !== q) return
+      if (!current() || quote.value !== q) return
       q.redpacket_id = data.redpacket_id
       q.redpacket_desc = data.redpacket_desc
       q.order_price = data.order_price

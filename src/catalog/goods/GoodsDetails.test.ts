@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useUserStore } from '@/core/stores/user'
+import { dialogMessages, kit } from '@/widgets/kitCapture'
 import { mountScreen } from '../testing'
 import type { CatalogAddress, CouponOffer, GoodsDetail, GoodsItem } from '../types'
 
@@ -11,19 +12,10 @@ const api = vi.hoisted(() => ({
   pickCoupon: vi.fn(),
 }))
 vi.mock('../api', () => api)
-const dialog = vi.hoisted(() => ({ answer: 'confirm' as 'confirm' | 'cancel', messages: [] as string[] }))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showConfirmDialog: (o: { message: string }) => {
-    dialog.messages.push(o.message)
-    return dialog.answer === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')
-  },
-  showToast: (o: unknown) => toasts.push(o),
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
 // The page's DOM here cannot run the sanitizer; what matters is that rich text passes through it.
-vi.mock('@/core/screens/iframeContent', () => ({ toSafeHtml: (html: string) => `<b>safe</b>${html.length}` }))
+vi.mock('@/core/utils/safeHtml', () => ({ toSafeHtml: (html: string) => `<b>safe</b>${html.length}` }))
 
 import GoodsDetails from './GoodsDetails.vue'
 
@@ -76,9 +68,7 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset()
   api.getAddressList.mockImplementation(() => ok([address(1, 1987, 1), address(2, 2)]))
   api.getGoodsDetail.mockImplementation(() => ok(detail()))
-  dialog.answer = 'confirm'
-  dialog.messages = []
-  toasts.length = 0
+  kit.reset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -150,7 +140,7 @@ describe('loading for an address', () => {
     api.getGoodsDetail.mockImplementation(() => Promise.resolve(answer))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { router, wrapper } = await mountWith(true)
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     expect(wrapper.find('.provider__busy').exists()).toBe(true)
     expect(document.body.textContent).not.toMatch(/Cannot read|goods_img/)
     await vi.advanceTimersByTimeAsync(2500)
@@ -197,14 +187,14 @@ describe('loading for an address', () => {
 describe('choosing and buying', () => {
   it('asks to confirm an untouched proposal; "重新选择" stays, "确认" hands over goods and address', async () => {
     const { wrapper, router } = await mountWith(true)
-    dialog.answer = 'cancel'
+    kit.answer = 'cancel'
     await wrapper.get('.goods-bar__buy').trigger('click')
     await flushPromises()
-    expect(dialog.messages).toEqual(['当前所选择的商品是“4次卡”'])
+    expect(dialogMessages()).toEqual(['当前所选择的商品是“4次卡”'])
     expect(router.currentRoute.value.name).toBe('classify-details')
     expect(sessionStorage.getItem('changeGoodsInfo')).toBeNull()
 
-    dialog.answer = 'confirm'
+    kit.answer = 'confirm'
     await wrapper.get('.goods-bar__buy').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.name).toBe('classify-confirm')
@@ -223,7 +213,7 @@ describe('choosing and buying', () => {
     expect(wrapper.find('.goods-head del').exists()).toBe(false)
     await wrapper.get('.goods-bar__buy').trigger('click')
     await flushPromises()
-    expect(dialog.messages).toEqual([])
+    expect(dialogMessages()).toEqual([])
     expect(router.currentRoute.value.name).toBe('classify-confirm')
     expect(JSON.parse(sessionStorage.getItem('changeGoodsInfo') ?? '').item_id).toBe('12')
   })
@@ -300,7 +290,7 @@ describe('coupons', () => {
     expect(api.pickCoupon).toHaveBeenCalledWith({ red_packet_id: 1 })
     answer({ code: 200, message: '领取成功', data: null })
     await flushPromises()
-    expect(toasts).toEqual([{ message: '领取成功', duration: 3000 }])
+    expect(kit.toastOptions).toEqual([{ message: '领取成功', duration: 3000 }])
     expect(document.body.querySelectorAll('.coupon--taken')).toHaveLength(2)
     expect(document.body.querySelector('.coupon .van-button')).toBeNull()
   })
@@ -314,7 +304,7 @@ describe('coupons', () => {
     document.body.querySelector<HTMLElement>('.coupon .van-button')!.click()
     await flushPromises()
     expect(document.body.querySelectorAll('.coupon--taken')).toHaveLength(1)
-    expect(toasts).toEqual([])
+    expect(kit.toasts).toEqual([])
   })
 })
 

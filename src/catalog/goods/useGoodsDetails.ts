@@ -6,6 +6,7 @@ import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import { appEntryBefore, leaveOnce } from '@/core/router/history'
 import { useUserStore } from '@/core/stores/user'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { CityRecord } from '@/core/types'
 import { getAddressList, getGoodsCouponList, getGoodsDetail, pickCoupon } from '../api'
 import { listData, recordData } from '../answer'
@@ -50,12 +51,6 @@ export interface GoodsDetailsState {
   sections: IntroSection[]
 }
 
-/**
- * What a load answers once a newer one has started: the data view drops it as out of date, and a
- * value (rather than a failure or nothing) keeps it from touching the view's state meanwhile.
- */
-const SUPERSEDED = Object.freeze({}) as GoodsDetail
-
 const failureCode = (failure: unknown) => (failure && typeof failure === 'object' ? (failure as { code?: unknown }).code : undefined)
 
 /** Goods details: loading for an address's city, choosing, coupons and buying. */
@@ -85,7 +80,8 @@ export function useGoodsDetails(goodsNo: () => string) {
     ],
   })
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let ticket = 0
+  // A pull-down while a load runs: only the newer one applies (the data view drops the older answer too).
+  const latest = latestOnly()
   let left = false
 
   function later(ms: number, fn: () => void): Promise<void> {
@@ -117,11 +113,11 @@ export function useGoodsDetails(goodsNo: () => string) {
     leaveOnce(router, () => (appEntryBefore() ? router.back() : router.replace('/')))
   }
 
-  async function load(): Promise<GoodsDetail> {
-    const mine = ++ticket
+  async function load(): Promise<GoodsDetail | undefined> {
+    const current = latest.next()
     // A failed address list (or one that is no list) fails the load: the data view offers to try again.
     const list = user.session ? listData<CatalogAddress>(await getAddressList()) : []
-    if (mine !== ticket) return SUPERSEDED
+    if (!current()) return undefined
     const query = { goods_no: goodsNo(), city_id: state.currentCity.id, is_switch_address: 0 as 0 | 1 }
     const choice = chooseAddress(list, storedAddressChoice())
     if (choice.forget) forgetAddressChoice()
@@ -137,12 +133,12 @@ export function useGoodsDetails(goodsNo: () => string) {
       goods = recordData<GoodsDetail>(await getGoodsDetail(query))
     } catch (failure) {
       if (failureCode(failure) === GOODS_CODE_ADDRESS_GONE) forgetAddressChoice()
-      if (mine !== ticket) return SUPERSEDED
+      if (!current()) return undefined
       // Stays loading until it steps away.
       await later(DETAIL_FAILURE_DELAY_MS, stepAway)
       throw failure
     }
-    if (mine !== ticket) return SUPERSEDED
+    if (!current()) return undefined
     apply(goods)
     return goods
   }

@@ -109,7 +109,8 @@ describe('home screen', () => {
     answers(true)
     const { wrapper, router } = await open()
     expect(wrapper.find('.home-bar').exists()).toBe(true)
-    expect(wrapper.findAll('.member__nav')).toHaveLength(4)
+    // The entries' page is off view at first: drawn once the carousel takes over, a few frames on.
+    await vi.waitFor(() => expect(wrapper.findAll('.member__nav')).toHaveLength(4))
     expect(wrapper.find('[data-testid="week-count"]').text()).toBe('2次')
     expect(wrapper.text()).toContain('暂无动态')
     await wrapper.find('.member__book').trigger('click')

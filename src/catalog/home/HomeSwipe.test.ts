@@ -42,10 +42,13 @@ describe('home carousel', () => {
     { count: 2, initialSwipe: 1, transform: 'translateX(-100%)', active: 1, dots: 2 },
     { count: 2, initialSwipe: 5, transform: 'translateX(-100%)', active: 1, dots: 2 },
     { count: 1, initialSwipe: 0, transform: '', active: -1, dots: 0 },
-  ])('still pages first: $count pages opening on $initialSwipe', ({ count, initialSwipe, transform, active, dots }) => {
+  ])('the opening page stands still first: $count pages opening on $initialSwipe', ({ count, initialSwipe, transform, active, dots }) => {
     const { wrapper } = open({ count, initialSwipe, loop: false })
     expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)
-    expect(wrapper.findAll('.van-swipe-item .page').map((p) => p.text())).toEqual(Array.from({ length: count }, (_, i) => `page ${i}`))
+    // Every page keeps its box; only the one on view is drawn.
+    const items = wrapper.findAll('.van-swipe-item')
+    expect(items).toHaveLength(count)
+    expect(items.map((item) => item.text())).toEqual(Array.from({ length: count }, (_, i) => (i === Math.max(0, active) ? `page ${i}` : '')))
     expect((wrapper.find('.van-swipe__track').element as HTMLElement).style.transform).toBe(transform)
     const shown = wrapper.findAll('.van-swipe__indicator')
     expect(shown).toHaveLength(dots)
@@ -55,7 +58,7 @@ describe('home carousel', () => {
 
   it('becomes the swipe after the first drawn frame, with the same pages, and taps work throughout', async () => {
     const { wrapper, taps } = open({ count: 2, initialSwipe: 1, loop: false, autoplay: 3000 })
-    await wrapper.findAll('.page')[1].trigger('click')
+    await wrapper.find('.page').trigger('click')
     runFrame()
     await wrapper.vm.$nextTick()
     expect(wrapper.findComponent({ name: 'van-swipe' }).exists()).toBe(false)

@@ -5,14 +5,14 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { i18n } from '@/core/i18n'
 import { installWidgetsNow } from '@/widgets/testing'
+import { kit } from '@/widgets/kitCapture'
 
 const homeApi = vi.hoisted(() => ({ getSpike: vi.fn(), getSpikeUserList: vi.fn() }))
 vi.mock('../api', () => ({ homeApi }))
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showToast: (o: unknown) => toasts.push(o) }))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
 import Seckill from './Seckill.vue'
-import { countdownText } from './rules'
+import { countdownText } from '@/core/utils/date'
 
 const NOW = new Date(2026, 0, 15, 10, 0, 0).getTime()
 const sale = { goods_no: 'S1', img: '', show_name: '秒杀保洁', final_price: '99', original_price: '199', start_time: NOW / 1000 - 3600, end_time: NOW / 1000 + 3600 }
@@ -44,7 +44,7 @@ beforeEach(() => {
   // The page's clock and time only; the rest runs as usual.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
-  toasts.length = 0
+  kit.reset()
   homeApi.getSpike.mockReset().mockImplementation(() => ok([sale]))
   homeApi.getSpikeUserList.mockReset().mockImplementation(() => ok([]))
 })
@@ -85,7 +85,7 @@ describe('home-seckill', () => {
     await flushPromises()
     expect(homeApi.getSpike).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.seckill-card')).toHaveLength(1)
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
     wrapper.unmount()
   })
 })

@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue'
 import type { Envelope } from '@/core/types'
+import { latestOnly } from '@/core/utils/latestOnly'
 import type { FeaturedGoods, FloatInfo, HomeLink, HotActivity, HotActivityAnswer, IndexAnswer, TrendsAnswer, UserTypeAnswer } from '../types'
 import { isRecord, listData, recordData } from '../answer'
 import { USER_TYPE_OTHER } from './rules'
@@ -58,11 +59,11 @@ const hasMembers = (value: unknown): value is FloatInfo => isRecord(value) && Ob
 
 export function createHomeLoad(api: HomeApi) {
   const state = reactive<HomeState>(emptyHomeState())
-  let generation = 0
+  const latest = latestOnly()
 
   /** Resolves either way: a failure leaves everything as it was (the client has shown it). */
   async function load(cityId: number | string, signedIn: boolean): Promise<void> {
-    const ticket = ++generation
+    const current = latest.next()
     state.scrolled = false
     if (!signedIn) state.userType = USER_TYPE_OTHER
     const arg = { city_id: cityId }
@@ -76,7 +77,7 @@ export function createHomeLoad(api: HomeApi) {
         signedIn ? api.getUserType() : none,
         signedIn ? api.getTrends() : none,
       ])
-      if (ticket !== generation) return
+      if (!current()) return
       // Every answer is read before anything is applied: one that cannot be read fails the load.
       const indexData = recordData<Partial<IndexAnswer>>(index)
       const hotData = recordData<Partial<HotActivityAnswer>>(hot)

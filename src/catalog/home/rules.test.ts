@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   bookingButton,
   contentWithBreaks,
-  countdownText,
   createBuyerRotation,
   homeParts,
   linkTarget,
@@ -125,17 +124,6 @@ describe('sale card', () => {
     const p = saleProgress(nowS * 1000, start, end)
     expect(p.percent).toBeCloseTo(percent)
     expect(p.value).toBeGreaterThanOrEqual(0)
-  })
-
-  it.each([
-    [3600_000, '01:00:00'],
-    [59_999, '00:00:59'],
-    [86_400_000 + 3_723_000, '1天01:02:03'],
-    [12 * 86_400_000, '12天00:00:00'],
-    [0, '00:00:00'],
-    [-5000, '00:00:00'],
-  ])('%i ms left shows %s', (ms, text) => {
-    expect(countdownText(ms)).toBe(text)
   })
 })
 

@@ -94,18 +94,6 @@ export function saleProgress(nowMs: number, startS: number, endS: number): { val
   return { value, max, percent }
 }
 
-const two = (n: number) => (n < 10 ? `0${n}` : String(n))
-
-/** Time left as "1天02:03:04" (days only when above 0); never below zero. */
-export function countdownText(leftMs: number, dayUnit = '天'): string {
-  const total = Math.max(0, Math.floor(leftMs / 1000))
-  const days = Math.floor(total / 86400)
-  const h = Math.floor((total % 86400) / 3600)
-  const m = Math.floor((total % 3600) / 60)
-  const s = total % 60
-  return `${days > 0 ? `${days}${dayUnit}` : ''}${two(h)}:${two(m)}:${two(s)}`
-}
-
 export const STRIP_SIZE = 7
 export const ROTATE_ABOVE = 20
 export const ROTATE_MS = 2000

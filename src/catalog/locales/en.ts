@@ -49,7 +49,8 @@ export default {
   '新品': 'New',
   '热卖': 'Hot',
   '正在火热抢购中': 'Selling fast',
-  '距离活动结束:': 'Sale ends in:',
+  '距离活动结束:': 'Sale ends in: ',
   '马上抢': 'Grab it',
   '天': 'd ',
+  '{n}次': '{n} visit | {n} visits',
 } as Record<string, string>

@@ -52,4 +52,5 @@ export default {
   '距离活动结束:': '距离活动结束:',
   '马上抢': '马上抢',
   '天': '天',
+  '{n}次': '{n}次',
 } as Record<string, string>

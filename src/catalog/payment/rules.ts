@@ -1,4 +1,5 @@
 /** Rules of the payment and payment-result screens, free of the DOM. */
+import { pad2 } from '@/core/utils/date'
 import { isInAppPath } from '@/core/utils/url'
 import { numeric, recordData, type ReadOptions } from '../answer'
 import { PAY_STATUS_CLOSED, PAY_STATUS_PAID, type PayInfo, type PayType } from '../types'
@@ -41,15 +42,13 @@ export function remainingMs(expiredTime: unknown, nowMs: number): number {
   return Math.max(0, end * 1000 - nowMs)
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** "MM:SS:hh", the minutes counting all of the remaining time; "00:00:00" at or below zero. */
 export function payCountdownText(ms: number): string {
   if (!(ms > 0)) return '00:00:00'
   const hundredths = Math.floor(ms / 10)
   const minutes = Math.floor(hundredths / 6000)
   const seconds = Math.floor((hundredths % 6000) / 100)
-  return `${two(minutes)}:${two(seconds)}:${two(hundredths % 100)}`
+  return `${pad2(minutes)}:${pad2(seconds)}:${pad2(hundredths % 100)}`
 }
 
 /** The payment information of an answer: a record with its state and window, else a failed request. */

@@ -10,22 +10,16 @@ const api = vi.hoisted(() => ({
 vi.mock('../api', () => api)
 const launcher = vi.hoisted(() => ({ alipay: vi.fn(), wechatPay: vi.fn() }))
 vi.mock('@/core/device/payment', () => launcher)
-// The UI kit's toasts live in the page beyond one test; what they say is recorded instead.
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('vant', async (original) => ({
-  ...(await original<typeof import('vant')>()),
-  showToast: (o: unknown) => toasts.push(o),
-  showLoadingToast: (o: unknown) => toasts.push(o),
-  closeToast: () => undefined,
-}))
+vi.mock('vant', async (original) => (await import('@/widgets/kitCapture')).withKitCapture(await original()))
 
+import { kit } from '@/widgets/kitCapture'
 import Payment from './Payment.vue'
 import { envelope, info, mountScreen, NOW } from './testing'
 
 
 beforeEach(() => {
   vi.clearAllMocks()
-  toasts.length = 0
+  kit.reset()
   vi.useFakeTimers({ shouldAdvanceTime: true })
   vi.setSystemTime(NOW)
 })
@@ -106,7 +100,8 @@ describe('classify-payment', () => {
     const { wrapper } = await mountScreen(Payment, 'classify-payment', { name: 'classify-payment', query: { order_id: '7', back_url: '' } })
     await flushPromises()
     expect(wrapper.find('.state-view').text()).toBe('数据错误')
-    expect(toasts).toEqual(['数据错误'])
+    expect(kit.toasts).toEqual(['数据错误'])
+    expect(kit.loading).toEqual([])
     expect(document.body.textContent).not.toMatch(/Cannot read|undefined|null/)
     expect(wrapper.find('.payment-bar').exists()).toBe(false)
     wrapper.unmount()

@@ -22,13 +22,28 @@ export interface Settings {
    * may show: the company's static-content server, chat page and API hosts.
    */
   embedOrigins?: readonly string[]
+  /** Messaging gateway base address (the page's origin when unset). */
+  messagingGateway?: string
+  /** IM service credentials; empty: the stand-in's. */
+  imAppKey?: string
+  imRandom?: string
+  imSecret?: string
+  /** Hosted customer-service chat page and its account; empty: the stand-in's. */
+  serviceChatUrl?: string
+  serviceChatAccount?: string
+  /** Development only: the simulated native shell stands in for the real one. */
+  simulatedShell?: boolean
 }
 
-export type SettingsSource = Pick<
-  ImportMetaEnv,
-  'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
-  | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR' | 'VITE_HOTLINE'
-  | 'VITE_HOME_VIDEO' | 'VITE_SERVICE_CHAT_URL' | 'VITE_EMBED_HOSTS'
+export type SettingsSource = Partial<
+  Pick<
+    ImportMetaEnv,
+    'VITE_API_PROD' | 'VITE_API_UAT' | 'VITE_API_SIT' | 'VITE_STATIC_SERVER' | 'VITE_CAPTCHA_APP_ID' | 'VITE_CAPTCHA_SCRIPT'
+    | 'VITE_MAP_KEY' | 'VITE_MAP_LOADER' | 'VITE_MAP_MARKER' | 'VITE_DEFAULT_AVATAR' | 'VITE_HOTLINE'
+    | 'VITE_HOME_VIDEO' | 'VITE_SERVICE_CHAT_URL' | 'VITE_SERVICE_CHAT_ACCOUNT' | 'VITE_EMBED_HOSTS'
+    | 'VITE_MSG_GATEWAY' | 'VITE_IM_APPKEY' | 'VITE_IM_RANDOM' | 'VITE_IM_SECRET' | 'VITE_SIMULATED_SHELL'
+    | 'DEV' | 'MODE'
+  >
 >
 
 export const DEFAULT_CAPTCHA_APP_ID = '1990000000'
@@ -70,7 +85,8 @@ export function embedOriginsOf(listed: string | undefined, addresses: readonly (
   return [...new Set(origins.filter(Boolean))]
 }
 
-export function readSettings(source: SettingsSource, origin: string): Settings {
+/** The page's query (`?shell=simulated` asks for the simulated shell too). */
+export function readSettings(source: SettingsSource, origin: string, search = ''): Settings {
   const address = (value?: string) => trimSlash(value?.trim() || origin)
   return {
     apiProd: address(source.VITE_API_PROD),
@@ -91,9 +107,18 @@ export function readSettings(source: SettingsSource, origin: string): Settings {
       [address(source.VITE_STATIC_SERVER), address(source.VITE_API_PROD), address(source.VITE_API_UAT), address(source.VITE_API_SIT), source.VITE_SERVICE_CHAT_URL],
       origin,
     ),
+    messagingGateway: address(source.VITE_MSG_GATEWAY),
+    imAppKey: source.VITE_IM_APPKEY?.trim() ?? '',
+    imRandom: source.VITE_IM_RANDOM?.trim() ?? '',
+    imSecret: source.VITE_IM_SECRET?.trim() ?? '',
+    serviceChatUrl: String(source.VITE_SERVICE_CHAT_URL ?? '').trim(),
+    serviceChatAccount: String(source.VITE_SERVICE_CHAT_ACCOUNT ?? '').trim(),
+    // Unit tests run in development mode too, and never want it.
+    simulatedShell:
+      !!source.DEV && source.MODE !== 'test' && (source.VITE_SIMULATED_SHELL === '1' || search.includes('shell=simulated')),
   }
 }
 
 export const pageOrigin = (): string => window.location?.origin ?? ''
 
-export const settings: Settings = readSettings(import.meta.env, pageOrigin())
+export const settings: Settings = readSettings(import.meta.env, pageOrigin(), window.location?.search ?? '')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedShell, type SimulatedShell } from '@/platform/simulated'
-import { openPopupCount, pushPopup } from '@/widgets/popupStack'
+import { closeTopPopup, openPopupCount, pushPopup } from '@/widgets/popupStack'
 import { onBackKeyDown } from './backKey'
 import { setDeviceRouter, type DeviceRouter } from './router'
 
@@ -34,24 +34,24 @@ describe('onBackKeyDown', () => {
   })
 
   it('on a tab screen asks for a second press, which leaves the app within 3 s', async () => {
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     await vi.advanceTimersByTimeAsync(50)
     expect(toastText()).toBe('再按一次退出')
     expect(visibleToasts()[0].classList.contains('van-toast--bottom')).toBe(true)
     expect(shell.log.exits).toBe(0)
 
     await vi.advanceTimersByTimeAsync(2500)
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     expect(shell.log.exits).toBe(1)
     expect(back).not.toHaveBeenCalled()
   })
 
   it('after 4 s the first press only shows the toast again', async () => {
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     await vi.advanceTimersByTimeAsync(4000)
     expect(toastShown()).toBe(false)
 
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     await vi.advanceTimersByTimeAsync(50)
     expect(shell.log.exits).toBe(0)
     expect(toastShown()).toBe(true)
@@ -60,13 +60,13 @@ describe('onBackKeyDown', () => {
 
   it('elsewhere goes back one screen and never exits', async () => {
     router.currentRoute.value = { name: 'classify-details' }
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     // A second press while that step is still under way is the same step.
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     expect(back).toHaveBeenCalledTimes(1)
     // The step has led to another screen (the router's next route record).
     router.currentRoute.value = { name: 'classify-details' }
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     expect(back).toHaveBeenCalledTimes(2)
     expect(shell.log.exits).toBe(0)
   })
@@ -74,7 +74,7 @@ describe('onBackKeyDown', () => {
   it('on a first history entry that is not a tab screen goes home, like the frame', async () => {
     window.history.replaceState({ back: null }, '')
     router.currentRoute.value.name = 'talk-dialogue'
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     expect(router.replace).toHaveBeenCalledWith({ name: 'home' })
     expect(back).not.toHaveBeenCalled()
     expect(shell.log.exits).toBe(0)
@@ -84,7 +84,7 @@ describe('onBackKeyDown', () => {
     router.currentRoute.value.name = name
     const close = vi.fn()
     pushPopup({ close })
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     await vi.advanceTimersByTimeAsync(50)
     expect(close).toHaveBeenCalledOnce()
     expect(openPopupCount()).toBe(0)
@@ -92,7 +92,7 @@ describe('onBackKeyDown', () => {
     expect(back).not.toHaveBeenCalled()
 
     // With the popup gone the key does its usual work again.
-    await onBackKeyDown()
+    await onBackKeyDown(closeTopPopup)
     await vi.advanceTimersByTimeAsync(50)
     expect(name === 'home' ? toastShown() : back.mock.calls.length === 1).toBe(true)
     expect(shell.log.exits).toBe(0)

@@ -2,7 +2,6 @@ import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 import { t } from '@/core/i18n'
 import { stepBackOrHome } from '@/core/router/history'
-import { closeTopPopup } from '@/widgets/popupStack'
 import { exitApp } from './exit'
 import { deviceRouter } from './router'
 import { BACK_EXIT_WINDOW_MS, backKeyAction } from './rules'
@@ -10,8 +9,11 @@ import { BACK_EXIT_WINDOW_MS, backKeyAction } from './rules'
 let armed = false
 let disarm: ReturnType<typeof setTimeout> | undefined
 
-/** The shell's back-key handler. */
-export async function onBackKeyDown(): Promise<void> {
+/**
+ * The shell's back-key handler. `closeTopPopup` closes the top open popup and says whether there
+ * was one; the popups are the page frame's, which this layer does not know.
+ */
+export async function onBackKeyDown(closeTopPopup: () => boolean = () => false): Promise<void> {
   // An open bottom popup closes first, on tab screens too: the key never leaves from under it.
   if (closeTopPopup()) return
   const router = await deviceRouter()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedShell } from '@/platform/simulated'
-import { resetNativeShellDecision } from '@/platform/native/detect'
+import { resetNativeShellDecision } from '@/core/device/nativeShell'
 import { onDeviceEvent } from './events'
 
 const SHELL_UA = 'Mozilla/5.0 (Linux; Android 10; V1955A; wv) AppleWebKit/537.36 Chrome/64.0 Mobile Safari/537.36 platform'

@@ -1,5 +1,5 @@
 import { getCordova, type DeviceEventName } from '@/platform/native'
-import { isNativeShell } from '@/platform/native/detect'
+import { isNativeShell } from '@/core/device/nativeShell'
 import { isDeviceReady, setDeviceReady } from '@/core/shell/flags'
 
 /** The one answer to "inside the native shell?", from the browser identification. */

@@ -1,6 +1,7 @@
 /**
- * Code outside the screens (back key, notification taps) moves the app's router. It is taken
- * lazily, so this layer can be loaded before the router exists and without an import cycle.
+ * Code outside the screens (back key, notification taps) moves the app's router. The router hands
+ * itself over here when it is made, so this layer imports neither the router nor its screens and
+ * can be loaded before it exists.
  */
 export interface DeviceRouter {
   currentRoute: { value: { name?: unknown } }
@@ -12,15 +13,16 @@ export interface DeviceRouter {
 
 type RouterGetter = () => DeviceRouter | Promise<DeviceRouter>
 
-// A lazy glob rather than an import: the router module loads on first use, and this layer has no
-// static tie to it.
-const routerModule = import.meta.glob<{ router: DeviceRouter }>('/src/core/router/index.ts')
+let provided: DeviceRouter | undefined
+const waiting: ((router: DeviceRouter) => void)[] = []
 
-const appRouter: RouterGetter = async () => {
-  const load = routerModule['/src/core/router/index.ts']
-  if (!load) throw new Error('router unavailable')
-  return (await load()).router
+/** Called once by the router module with the app's router; a device event before it waits. */
+export function provideAppRouter(router: DeviceRouter): void {
+  provided = router
+  for (const resolve of waiting.splice(0)) resolve(router)
 }
+
+const appRouter: RouterGetter = () => provided ?? new Promise<DeviceRouter>((resolve) => waiting.push(resolve))
 
 let getter: RouterGetter = appRouter
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installSimulatedShell, type SimulatedShell } from '@/platform/simulated'
-import { resetNativeShellDecision } from '@/platform/native/detect'
+import { resetNativeShellDecision } from '@/core/device/nativeShell'
 import { androidAppUpdate, hasAppUpdate } from './update'
 
 const xml = (version: string) =>

@@ -5,7 +5,10 @@ import { convertToJSON } from '@/core/utils/xml'
 import { whenShellReady } from './events'
 import { NO_SHELL_VERSION, installedVersionNumber, isNewerVersion } from './rules'
 
-const updateAddress = () => `${config.url}/v1/app-update`
+/** The update description is fetched outside the API client (it needs none of its headers). */
+export const APP_UPDATE_PATH = '/v1/app-update'
+
+const updateAddress = () => `${config.url}${APP_UPDATE_PATH}`
 
 /** Installed version text, or undefined without the version plug-in. */
 export async function getAppVersion(): Promise<string | undefined> {

@@ -1,8 +1,16 @@
 import { clearCache } from './cache'
 import { clientContext } from './context'
+import { shareInFlight } from '../utils/shareInFlight'
 
-/** The sign-out under way for an expiry; gone once it is done. */
-let expiry: Promise<void> | undefined
+/** The sign-out of an expiry; it never rejects. */
+const signOut = shareInFlight(() =>
+  Promise.resolve()
+    .then(() => clientContext().signOut())
+    .then(
+      () => undefined,
+      () => undefined,
+    ),
+)
 
 /**
  * An answer says the session it was sent with has expired. Answers arriving while that sign-out
@@ -11,15 +19,9 @@ let expiry: Promise<void> | undefined
  * session of the moment signs out (and opens sign-in) again.
  */
 export function sessionExpired(sentWith: string): Promise<void> {
-  if (expiry) return expiry
+  if (signOut.current) return signOut.current
   if (sentWith !== clientContext().session()) return Promise.resolve()
-  const done = () => {
-    expiry = undefined
-  }
-  expiry = Promise.resolve()
-    .then(() => clientContext().signOut())
-    .then(done, done)
-  return expiry
+  return signOut()
 }
 
 /** The session changed (sign-in or sign-out): cached answers belonged to the old one. */

@@ -56,3 +56,31 @@ describe('traditional Chinese uses one term per concept', () => {
     expect(texts.filter(([, text]) => text.includes(variant))).toEqual([])
   })
 })
+
+/** Every text of a language's catalogue files, with the file it is in. */
+function texts(lang: LangKey): (readonly [string, string])[] {
+  const leaves = (m: Record<string, unknown>): string[] =>
+    Object.values(m).flatMap((v) => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? leaves(v as Record<string, unknown>) : []))
+  return sources(lang).flatMap(([path, messages]) => leaves(messages).map((text) => [path, text] as const))
+}
+
+describe('no text left in another language', () => {
+  it('English has no Chinese characters', () => {
+    expect(texts('en').filter(([, text]) => /\p{Script=Han}/u.test(text))).toEqual([])
+  })
+
+  // Simplified forms found in our own texts whose traditional form differs; characters that are
+  // valid in both scripts (于, 后, 里, 周 ...) are left out.
+  const SIMPLIFIED =
+    '选择请输称访问热门为们务质许应权获当换杀详减购离动开结仅领规简点买须说该则无场确认关预约态暂贴卖抢马银额时间订单编号宝过询败价样温块优备实红历这数击计个内联与员沟现赠长业类电钟洁饭删统将坚满评读销码灵师仪产级户进绑区线频两冲复刚网络断继续签弃谢费会尽处赖页给带来够设冻状对审条阅协议总创记录张团众吗机楼栋细误别图键词绝隐账构难诉货资虚拟发试验证册体组载连题检亲爱装转运环测启链据错闭辑没'
+
+  it('traditional Chinese has no simplified-only characters', () => {
+    const simplified = new RegExp(`[${SIMPLIFIED}]`, 'u')
+    expect(texts('zhTc').filter(([, text]) => simplified.test(text))).toEqual([])
+  })
+
+  it('catches a text left untranslated', () => {
+    expect(/\p{Script=Han}/u.test('Visits left: 6次')).toBe(true)
+    expect(new RegExp(`[${SIMPLIFIED}]`, 'u').test('剩餘预約次數')).toBe(true)
+  })
+})

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Locale } from 'vant'
 import { applyLanguage, catalogue, DEFAULT_LANG, errorCodeEntry, i18n, loadLanguage, t } from './index'
 import type { LocaleEntry, Messages } from './types'
+import { pluralForms } from './compiler'
 
 /** Every leaf as [dotted path, flat key inside its section, text]. */
 function leaves(messages: Messages, prefix = ''): [string, string][] {
@@ -17,8 +18,11 @@ function problems(locale: string, messages: Messages): string[] {
   const bad: string[] = []
   i18n.global.locale.value = locale
   for (const [path, text] of leaves(messages)) {
-    const args = text.includes('{0}') ? [[7]] : []
-    const expected = text.replace('{0}', '7')
+    const names = [...text.matchAll(/\{([a-z]\w*)\}/g)].map((m) => m[1])
+    const args = text.includes('{0}') ? [[7]] : names.length ? [Object.fromEntries(names.map((name) => [name, 7]))] : []
+    // Seven takes the last, general form of a plural text.
+    const forms = pluralForms(text)
+    const expected = forms[forms.length - 1].replace(/\{(0|[a-z]\w*)\}/g, '7')
     try {
       if (t(path, ...args) !== expected) bad.push(path)
     } catch {
@@ -60,6 +64,42 @@ describe('catalogue', () => {
     expect(t('list', [14])).toBe('14 秒后 ')
     expect(t('named', { total: 5 })).toBe('共 5 条')
     expect(t('literal')).toBe('price { | mail a@b $1 }')
+  })
+
+  describe('plural forms, chosen by the count however it is passed', () => {
+    const sample = {
+      two: '{n} visit | {n} visits',
+      three: 'no visits | one visit | {count} visits',
+      edges: ' Expires in {n} day | Expires in {n} days ',
+      braces: 'a {x|y} b',
+      single: '剩余{n}次',
+    }
+    it.each([
+      ['two', [{ n: 1 }], '1 visit'],
+      ['two', [{ n: 0 }], '0 visits'],
+      ['two', [{ n: 12 }], '12 visits'],
+      // Counts from the server often arrive as text.
+      ['two', [{ n: '1' }], '1 visit'],
+      ['two', [{ n: '6' }], '6 visits'],
+      // Not a number: the general form.
+      ['two', [{ n: '3-5' }], '3-5 visits'],
+      ['two', [{ n: '' }], ' visits'],
+      ['two', [1], '1 visit'],
+      ['two', [2], '2 visits'],
+      ['three', [0], 'no visits'],
+      ['three', [1], 'one visit'],
+      ['three', [{ count: 40 }], '40 visits'],
+      // Spaces around a "|" belong to it; the text's own edges stay.
+      ['edges', [{ n: 1 }], ' Expires in 1 day'],
+      ['edges', [{ n: 2 }], 'Expires in 2 days '],
+      ['braces', [], 'a {x|y} b'],
+      ['single', [{ n: 1 }], '剩余1次'],
+      ['single', [{ n: 5 }], '剩余5次'],
+    ])('%s with %j → %j', (key, args, text) => {
+      i18n.global.setLocaleMessage('sample', sample)
+      i18n.global.locale.value = 'sample'
+      expect(t(key, ...args)).toBe(text)
+    })
   })
 
   it('pairs each language with the UI kit locale', async () => {

@@ -10,7 +10,7 @@ import { CHUNK_RELOAD_FLAG, lazyGuard } from './chunkReload'
 import { createAppRouter, preloadRoutes, routes } from './index'
 import { queryProps } from './props'
 import { reloadPage } from './reload'
-import { resetNativeShellDecision } from '@/platform/native/detect'
+import { resetNativeShellDecision } from '@/core/device/nativeShell'
 
 vi.mock('./reload', () => ({ reloadPage: vi.fn() }))
 // The code screen's guard module cannot be fetched, as when the device is offline.

@@ -9,6 +9,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import './meta'
+import { provideAppRouter } from '@/core/device/router'
 import { removePending, setRouteNameGetter } from '@/core/http/pending'
 import { STORAGE } from '@/core/keys'
 import { getItem } from '@/core/storage'
@@ -18,7 +19,7 @@ import { closeTopPopup } from '@/widgets/popupStack'
 import { afterFirstScreen, whenIdle } from '@/core/shell/firstScreen'
 import { NAV_ENTRIES } from '@/core/shell/navs'
 import { readWelcomeState } from '@/core/shell/welcomeState'
-import { isNativeShell } from '@/platform/native/detect'
+import { isNativeShell } from '@/core/device/nativeShell'
 import { clearChunkReloadFlag, handleChunkFailure, showOfflineNotice } from './chunkReload'
 import { isLoader, isOffline, needsCode, whenOnline } from './codeLoad'
 import { classifyRoutes } from './classify'
@@ -198,6 +199,7 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(),
 
 export const router = createAppRouter()
 installPreloads(router)
+provideAppRouter(router)
 
 setRouteNameGetter(() => router.currentRoute.value.name as string)
 setLoginRedirect(() => {

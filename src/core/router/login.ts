@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized, RouteLocationRaw, RouteRecordRaw } from 'vue-router'
 import { isInAppPath } from '@/core/utils/url'
-import { isNativeShell } from '@/platform/native/detect'
+import { isNativeShell } from '@/core/device/nativeShell'
 import { lazyGuard } from './chunkReload'
 import { queryProps } from './props'
 

@@ -37,6 +37,7 @@ vi.mock('@/core/router', () => ({
 const { onDeviceReady } = await import('./deviceReady')
 const { onLongResume } = await import('./resumeHooks')
 const { isDeviceReady } = await import('./flags')
+const { closeTopPopup } = await import('@/widgets/popupStack')
 
 type Win = { handleOpenURL?: (l: string) => void }
 const win = globalThis as unknown as Win
@@ -61,6 +62,8 @@ describe('device ready', () => {
     expect(mocks.adaptKeyboard).toHaveBeenCalled()
     mocks.handlers.get('backbutton')?.()
     expect(mocks.onBackKeyDown).toHaveBeenCalledTimes(1)
+    // The back key closes the frame's popups first.
+    expect(mocks.onBackKeyDown).toHaveBeenCalledWith(closeTopPopup)
     expect([...mocks.handlers.keys()].sort()).toEqual(['backbutton', 'pause', 'resume'])
   })
 

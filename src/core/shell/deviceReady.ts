@@ -8,6 +8,7 @@ import { STORAGE } from '@/core/keys'
 import { router } from '@/core/router'
 import { getItem, setItem } from '@/core/storage'
 import { shellWindow } from '@/platform/native'
+import { closeTopPopup } from '@/widgets/popupStack'
 import { setDeviceReady } from './flags'
 import { resumeHooks } from './resumeHooks'
 import { RESUME_ACTIVE_DELAY_MS, isLongAbsence, linkToPath } from './timing'
@@ -44,7 +45,7 @@ export function onDeviceReady(): void {
   runSafely(getStatusBarHeight)
   runSafely(() => adaptKeyboard())
   shellWindow().handleOpenURL = handleOpenURL
-  onDeviceEvent('backbutton', () => runSafely(onBackKeyDown))
+  onDeviceEvent('backbutton', () => runSafely(() => onBackKeyDown(closeTopPopup)))
   onDeviceEvent('pause', onPause)
   onDeviceEvent('resume', onResume)
 }

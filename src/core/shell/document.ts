@@ -5,7 +5,8 @@
 import { installRootFontScaling } from '@/core/config/rem'
 import { t } from '@/core/i18n'
 import { installAccessibleNames } from './accessibleNames'
-import { isNativeShell, isShellUserAgent } from '@/platform/native/detect'
+import { isNativeShell } from '@/core/device/nativeShell'
+import { isShellUserAgent } from '@/platform/native/detect'
 
 export { isShellUserAgent }
 

@@ -4,7 +4,7 @@ const mocks = vi.hoisted(() => ({ native: true, initJPush: vi.fn() }))
 vi.mock('@/core/device/push', () => ({ initJPush: mocks.initJPush }))
 
 const { initDevice, resetInitDevice, resultCode } = await import('./initDevice')
-const { resetNativeShellDecision } = await import('@/platform/native/detect')
+const { resetNativeShellDecision } = await import('@/core/device/nativeShell')
 
 const SHELL_UA = 'Mozilla/5.0 (Linux; Android 10; V1955A; wv) AppleWebKit/537.36 Chrome/64.0 Mobile Safari/537.36 platform'
 const BROWSER_UA = 'Mozilla/5.0 (Linux; Android 10; V1955A) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36'

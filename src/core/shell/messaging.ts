@@ -1,4 +1,5 @@
 import { onLogout, onUserInfoLoaded } from '@/core/stores/user'
+import { router } from '@/core/router'
 import { whenOnline } from '@/core/router/codeLoad'
 import { firstScreenDrawn } from './firstScreen'
 import { onLongResume } from './resumeHooks'
@@ -10,7 +11,17 @@ import { onLongResume } from './resumeHooks'
 const session = () =>
   firstScreenDrawn()
     .then(() => whenOnline())
-    .then(() => import('@/messaging/session'))
+    .then(() => Promise.all([import('@/messaging/session'), import('@/messaging/store')]))
+    .then(([m, store]) => {
+      // Incoming messages ask which screen is shown; the store itself cannot import the router.
+      store.setCurrentRouteGetter(currentRouteName)
+      return m
+    })
+
+function currentRouteName(): string | undefined {
+  const name = router.currentRoute.value.name
+  return typeof name === 'string' ? name : undefined
+}
 
 /** Ties the messaging session to start-up, the user record, sign-out and long absences. */
 export function installMessaging(): void {

@@ -3,6 +3,7 @@ import { defineStore } from 'pinia'
 import { STORAGE } from '../keys'
 import { getItem, setItem } from '../storage'
 import { getQueryString } from '../utils/url'
+import { latestOnly } from '../utils/latestOnly'
 import { applyLanguage, loadLanguage, type LangKey } from '../i18n'
 import { applyTheme, isThemeName, type ThemeName } from '../theme'
 import { setClientContext } from '../http/context'
@@ -36,14 +37,14 @@ export const useAppStore = defineStore('appStore', () => {
     setItem(STORAGE.THEME, name)
   }
 
-  let langTicket = 0
+  const langLoads = latestOnly()
   /** Resolves with the language in effect; a language that fails to load leaves the current one. */
   async function setLang(key?: string): Promise<LangKey> {
-    const ticket = ++langTicket
+    const current = langLoads.next()
     try {
       const entry = await loadLanguage(key ?? lang.value)
       // A later choice made while this one was loading wins.
-      if (ticket === langTicket) {
+      if (current()) {
         applyLanguage(entry)
         lang.value = entry.key
         setItem(STORAGE.LANG, entry.key)

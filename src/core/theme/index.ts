@@ -1,7 +1,7 @@
 import { getItem } from '../storage'
 import { STORAGE } from '../keys'
 import { getPhonePlatform } from '../utils/device'
-import { isNativeShell } from '@/platform/native/detect'
+import { isNativeShell } from '@/core/device/nativeShell'
 import { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName } from './names'
 
 export { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName }

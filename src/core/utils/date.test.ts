@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { countDown, formatDate, formatDateTime } from './date'
+import { countDown, countdownText, formatDate, formatDateTime } from './date'
 
 const march1 = new Date(2024, 2, 1, 8, 5, 9, 7)
 
@@ -91,5 +91,26 @@ describe('countDown', () => {
     vi.advanceTimersByTime(20_000)
     expect(callback).toHaveBeenCalledTimes(3)
     expect(finished).not.toHaveBeenCalled()
+  })
+})
+
+describe('countdownText', () => {
+  it.each([
+    [0, '00:00:00'],
+    [-5000, '00:00:00'],
+    [59_999, '00:00:59'],
+    [3_600_000, '01:00:00'],
+    [86_399_000, '23:59:59'],
+    [86_400_000, '1天00:00:00'],
+    [86_400_000 + 3_723_000, '1天01:02:03'],
+    [(2 * 86400 + 3 * 3600 + 4 * 60 + 5) * 1000 + 999, '2天03:04:05'],
+    [12 * 86_400_000, '12天00:00:00'],
+    [120 * 86_400_000, '120天00:00:00'],
+  ])('counts %i ms as %s', (ms, text) => {
+    expect(countdownText(ms)).toBe(text)
+  })
+
+  it('writes the days in the unit it is given', () => {
+    expect(countdownText(86_400_000 + 3_723_000, ' days ')).toBe('1 days 01:02:03')
   })
 })

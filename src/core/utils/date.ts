@@ -1,4 +1,5 @@
-const pad2 = (n: number) => String(n).padStart(2, '0')
+/** Two digits at least: 7 → "07". */
+export const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** Replaces the first "yyyy", "MM", "dd", "HH", "mm", "ss" of the pattern. */
 export function formatDateTime(date: Date, pattern = 'yyyy-MM-dd HH:mm:ss'): string {
@@ -86,4 +87,12 @@ export function countDown(seconds: number, options: CountDownOptions = {}): Coun
   tick()
   if (!stopped) timer = setInterval(tick, 1000)
   return { stop }
+}
+
+/** Time left as "1天02:03:04", the days only when above 0; never below zero. */
+export function countdownText(leftMs: number, dayUnit = '天'): string {
+  const total = Math.max(0, Math.floor(leftMs / 1000))
+  const days = Math.floor(total / 86400)
+  const clock = `${pad2(Math.floor((total % 86400) / 3600))}:${pad2(Math.floor((total % 3600) / 60))}:${pad2(total % 60)}`
+  return days > 0 ? `${days}${dayUnit}${clock}` : clock
 }

@@ -40,11 +40,13 @@ describe('loadCaptcha', () => {
 
   it('loads the stand-in widget from the API origin once', async () => {
     const { loadCaptcha, captchaScriptAddress, sources } = await setup(['load'])
-    expect(captchaScriptAddress()).toBe(`${location.origin}/stand-in/captcha.js`)
-    const [a, b] = await Promise.all([loadCaptcha(), loadCaptcha()])
+    const address = captchaScriptAddress('', `${location.origin}/`)
+    expect(address).toBe(`${location.origin}/stand-in/captcha.js`)
+    expect(captchaScriptAddress('https://cdn.example.test/c.js', `${location.origin}/`)).toBe('https://cdn.example.test/c.js')
+    const [a, b] = await Promise.all([loadCaptcha(address), loadCaptcha(address)])
     expect(a).toBe(Fake)
     expect(b).toBe(Fake)
-    expect(await loadCaptcha()).toBe(Fake)
+    expect(await loadCaptcha(address)).toBe(Fake)
     expect(sources).toEqual([`${location.origin}/stand-in/captcha.js`])
   })
 
@@ -58,13 +60,13 @@ describe('loadCaptcha', () => {
 
   it('rejects when the script defines no widget', async () => {
     const { loadCaptcha } = await setup(['load-empty'])
-    await expect(loadCaptcha()).rejects.toThrow('no widget')
+    await expect(loadCaptcha('https://cdn.example.test/c.js')).rejects.toThrow('no widget')
   })
 
   it('rejects after the time limit', async () => {
     vi.useFakeTimers()
     const { loadCaptcha } = await setup(['silent'])
-    const pending = loadCaptcha(undefined, 5000)
+    const pending = loadCaptcha('https://cdn.example.test/c.js', 5000)
     const check = expect(pending).rejects.toThrow('timed out')
     await vi.advanceTimersByTimeAsync(5000)
     await check

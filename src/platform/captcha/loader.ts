@@ -1,21 +1,19 @@
-import { config } from '../../core/config'
-import { settings } from '../../core/config/settings'
 import type { CaptchaConstructor } from './types'
 
 export const CAPTCHA_LOAD_TIMEOUT = 10_000
 export const STAND_IN_CAPTCHA_PATH = '/stand-in/captcha.js'
 
-function apiOrigin(): string {
+function originOf(address: string): string {
   try {
-    return new URL(config.url).origin
+    return new URL(address).origin
   } catch {
     return window.location?.origin ?? ''
   }
 }
 
-/** The configured widget script, or the stand-in widget served beside the API. */
-export function captchaScriptAddress(): string {
-  return settings.captchaScript || `${apiOrigin()}${STAND_IN_CAPTCHA_PATH}`
+/** The configured widget script, or the stand-in widget served beside the API at `apiUrl`. */
+export function captchaScriptAddress(configured: string, apiUrl: string): string {
+  return configured || `${originOf(apiUrl)}${STAND_IN_CAPTCHA_PATH}`
 }
 
 function injectScript(src: string, timeout: number): Promise<void> {
@@ -46,7 +44,7 @@ function injectScript(src: string, timeout: number): Promise<void> {
 let loading: Promise<CaptchaConstructor> | undefined
 
 /** Loads the widget script once; a failed load is tried again on the next call. */
-export function loadCaptcha(src: string = captchaScriptAddress(), timeout = CAPTCHA_LOAD_TIMEOUT): Promise<CaptchaConstructor> {
+export function loadCaptcha(src: string, timeout = CAPTCHA_LOAD_TIMEOUT): Promise<CaptchaConstructor> {
   const ready = window.TencentCaptcha
   if (ready) return Promise.resolve(ready)
   loading ??= injectScript(src, timeout)

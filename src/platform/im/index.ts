@@ -1,5 +1,4 @@
 /** The IM SDK instance of this page, talking to the IM service at "<ws scheme><API host>/im". */
-import { config } from '@/core/config'
 import { WsImSdk } from './client'
 import type { ImSdk } from './types'
 
@@ -20,9 +19,15 @@ export function imAddress(wshttp: string, domain: string, page: WsLocation | und
 }
 
 let instance: ImSdk | undefined
+let serviceAddress = () => imAddress('', '')
+
+/** Where the page's SDK connects; asked at each connection, so a later choice applies to the next one. */
+export function setImServiceAddress(address: () => string): void {
+  serviceAddress = address
+}
 
 export function getImSdk(): ImSdk {
-  instance ??= new WsImSdk(() => imAddress(config.wshttp, config.domain))
+  instance ??= new WsImSdk(() => serviceAddress())
   return instance
 }
 

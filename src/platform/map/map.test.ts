@@ -13,7 +13,7 @@ const reply = (body: unknown, status = 200) => Promise.resolve(new Response(JSON
 describe('stand-in map', () => {
   it('draws the map with the marker placed relative to the centre, and removes it again', () => {
     document.body.innerHTML = '<div id="container-map" style="width:300px;height:300px"></div>'
-    const service = standInMap()
+    const service = standInMap('')
     const map = service.createMap('container-map', {
       resizeEnable: true, viewMode: '2D', expandZoomRange: true, animateEnable: true, rotateEnable: true, pitchEnable: true,
       pitch: 50, zooms: [16, 20], center: [114, 22.5],
@@ -41,9 +41,10 @@ describe('stand-in map', () => {
         : reply({ code: 500, data: null }),
     )
     vi.stubGlobal('fetch', fetch)
-    const service = standInMap()
+    const service = standInMap('https://api.example.test')
     const found = await service.searchPlaces({ city: '深圳市', citylimit: true, pageSize: 30 }, '粤海')
     expect(found).toMatchObject({ status: 'complete', pois: [{ name: 'A' }] })
+    expect(fetch.mock.calls[0][0]).toMatch(/^https:\/\/api\.example\.test\/stand-in\/map\/search\?/)
     expect(fetch.mock.calls[0][0]).toContain('city=%E6%B7%B1%E5%9C%B3%E5%B8%82&keywords=%E7%B2%A4%E6%B5%B7&page_size=30')
     expect((await service.searchPlaces({ city: '', citylimit: true, pageSize: 30 }, 'none')).status).toBe('no_data')
     expect(await service.reverseGeocode([1, 2], 'all')).toEqual({ status: 'error', info: 'ERROR' })

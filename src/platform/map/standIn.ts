@@ -1,14 +1,13 @@
-import { config } from '@/core/config'
 import type { LngLatTuple, MapCreateOptions, MapMarker, MapMarkerOptions, MapPoi, MapService, MapView } from './types'
 
 /** Ground metres per screen pixel at zoom 16 on the equator. */
 const METRES_PER_PX_Z16 = 2.39
 
-async function ask<T>(path: string, query: Record<string, string | number>): Promise<T> {
+async function ask<T>(apiUrl: string, path: string, query: Record<string, string | number>): Promise<T> {
   const search = Object.keys(query)
     .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(String(query[k]))}`)
     .join('&')
-  const res = await fetch(`${config.url}${path}?${search}`)
+  const res = await fetch(`${apiUrl}${path}?${search}`)
   if (!res.ok) throw new Error(`map stand-in: HTTP ${res.status}`)
   const body = (await res.json()) as { code: number; data: T }
   if (body.code !== 200) throw new Error('map stand-in: refused')
@@ -81,13 +80,14 @@ function makeMarker(options: MapMarkerOptions): DrawnMarker {
   return { position: options.position, element, options }
 }
 
-export function standInMap(): MapService {
+/** The stand-in answers searches beside the API at `apiUrl`. */
+export function standInMap(apiUrl: string): MapService {
   return {
     createMap: drawMap,
     createMarker: makeMarker,
     async searchPlaces(options, keyword) {
       try {
-        const data = await ask<{ pois: MapPoi[] }>('/stand-in/map/search', { city: options.city, keywords: keyword, page_size: options.pageSize })
+        const data = await ask<{ pois: MapPoi[] }>(apiUrl, '/stand-in/map/search', { city: options.city, keywords: keyword, page_size: options.pageSize })
         return { status: data.pois.length ? 'complete' : 'no_data', pois: data.pois }
       } catch {
         return { status: 'error', pois: [] }
@@ -95,7 +95,7 @@ export function standInMap(): MapService {
     },
     async reverseGeocode(position) {
       try {
-        const data = await ask<{ city: string; aois: MapPoi[]; pois: MapPoi[] }>('/stand-in/map/regeo', { lng: position[0], lat: position[1] })
+        const data = await ask<{ city: string; aois: MapPoi[]; pois: MapPoi[] }>(apiUrl, '/stand-in/map/regeo', { lng: position[0], lat: position[1] })
         return { status: 'complete', info: 'OK', regeocode: { addressComponent: { city: data.city }, aois: data.aois, pois: data.pois } }
       } catch {
         return { status: 'error', info: 'ERROR' }

@@ -4,7 +4,7 @@
  */
 import type { OneClickPlugin } from '@/platform/oneclick'
 
-export { isNativeShell, isShellUserAgent } from './detect'
+export { isShellUserAgent } from './detect'
 
 /** Document events the shell raises. */
 export type DeviceEventName = 'deviceready' | 'pause' | 'resume' | 'backbutton' | 'offline' | 'online'
@@ -212,7 +212,6 @@ export const getStatusBarHeightPlugin = (): StatusBarHeightPlugin | undefined =>
 export const getAppUpdatePlugin = (): AppUpdatePlugin | undefined => shellWindow().AppUpdate
 export const getRingerModePlugin = (): RingerModePlugin | undefined => shellWindow().RingerMode
 export const getDeviceInitPlugin = (): DeviceInitPlugin | undefined => shellWindow().DeviceInit
-export const getJVerification = (): JVerificationPlugin | undefined => shellWindow().JVerification
 export const getSplashScreen = (): SplashScreenPlugin | undefined => shellNavigator()?.splashscreen
 export const getNavigatorApp = (): NavigatorApp | undefined => shellNavigator()?.app
 export const getConnection = (): NetworkConnection | undefined => shellNavigator()?.connection

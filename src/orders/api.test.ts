@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { cancelRefund } from './api'
-import { api } from './http'
+import { api } from '@/core/http'
 
-vi.mock('./http', () => ({ api: { get: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })) } }))
+vi.mock('@/core/http', () => ({ api: { get: vi.fn(() => Promise.resolve({ code: 200, message: '', data: null })) } }))
 
-describe('core GETs that change state', () => {
+describe('GETs that change state', () => {
   it.each([
     ['cancelRefund', () => cancelRefund({ id: 3 })],
   ])('%s is never answered from the response cache', async (_name, call) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isNativeShell, isShellUserAgent, resetNativeShellDecision } from './detect'
+import { isShellUserAgent } from '@/platform/native/detect'
+import { isNativeShell, resetNativeShellDecision } from './nativeShell'
 
 const ANDROID_SHELL = 'Mozilla/5.0 (Linux; Android 10; V1955A; wv) AppleWebKit/537.36 Chrome/64.0.3282.137 Mobile Safari/537.36 platform'
 const IOS_SHELL = 'Mozilla/5.0 (iPhone; CPU iPhone OS 12_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 platform'
