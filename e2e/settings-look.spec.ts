@@ -1,15 +1,11 @@
 import { test, expect, type Page } from './fixtures'
 
-const RETURNING = () => {
-  localStorage.setItem('agreement', '1')
-  localStorage.setItem('isFirst', '1.0.0')
-}
-
 const theme = (page: Page) => page.evaluate(() => [document.documentElement.dataset.theme, getComputedStyle(document.body).colorScheme])
 
 test.describe('language and theme chosen in settings', () => {
+  test.use({ returning: true })
+
   test('apply at once and are kept over a restart', async ({ page, pageErrors }) => {
-    await page.addInitScript(RETURNING)
     await page.goto('./#/user/setting')
     const language = page.getByRole('button', { name: /语言/ })
     await expect(language).toContainText('简体中文')
