@@ -6,6 +6,8 @@ import type { FastifyRequest } from 'fastify'
  * ends up inside an answer.
  */
 export function originOf(request: FastifyRequest): string {
-  const host = typeof request.headers.host === 'string' && /^[\w.:[\]-]{1,255}$/.test(request.headers.host) ? request.headers.host : '127.0.0.1'
+  // HTTP/2 carries the host as ":authority" instead of a host header.
+  const given = request.headers.host ?? request.headers[':authority']
+  const host = typeof given === 'string' && /^[\w.:[\]-]{1,255}$/.test(given) ? given : '127.0.0.1'
   return `${request.protocol === 'https' ? 'https' : 'http'}://${host}`
 }
