@@ -160,10 +160,6 @@ export function pathOf(provinceId: number, cityId: number, districtId: number, s
   )
 }
 
-export function cityPathOf(cityId: number): StreetPath | undefined {
-  return STREETS.find((s) => s.city.id === cityId)
-}
-
 /** Rough ground distance in metres; good enough at city scale. */
 export function distance(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const kx = 111320 * Math.cos(((a.lat + b.lat) / 2) * (Math.PI / 180))

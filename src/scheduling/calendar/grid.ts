@@ -3,6 +3,7 @@
  * marking each day's state, and how a cell is drawn. Dates are "yyyy-MM-dd" texts, read by
  * splitting and built with local dates, never handed to `Date` as text.
  */
+import { pad2 } from '../../core/utils/date'
 import { WORK_STATUS, type BookedDay, type BookingDay, type TimeSlot } from '../types'
 
 /** A grid cell: a booking day or a booked day with the screens' local fields. */
@@ -19,10 +20,9 @@ export const NOTE = {
   CHANGEABLE: '可改约',
 } as const
 
-const pad = (n: number) => (n < 10 ? '0' : '') + n
 
 /** "yyyy-MM-dd" of a year, month (1 to 12) and day; the stand-in writes its days with it too. */
-export const dayTextOf = (year: number, month: number, day: number): string => `${year}-${pad(month)}-${pad(day)}`
+export const dayTextOf = (year: number, month: number, day: number): string => `${year}-${pad2(month)}-${pad2(day)}`
 
 export function dayText(d: Date): string {
   return dayTextOf(d.getFullYear(), d.getMonth() + 1, d.getDate())
@@ -269,4 +269,4 @@ export function monthIndexOf(months: YearMonth[], date: string): number {
   return months.findIndex((x) => x.year === Number(m[1]) && x.month === Number(m[2]))
 }
 
-export const monthTitle = (ym: YearMonth) => `${ym.year}年${pad(ym.month)}月`
+export const monthTitle = (ym: YearMonth) => `${ym.year}年${pad2(ym.month)}月`
