@@ -136,7 +136,17 @@ describe('booked-visits calendar', () => {
     await wrapper.find('.service-page__guide').trigger('click')
     const guide = () => wrapper.find('[role="dialog"][aria-modal="true"]')
     await guide().trigger('click')
-    for (let i = 0; i < 3; i++) await guide().find('button').trigger('click')
+    // Each step has its own picture; its caption, not the picture, is what a screen reader reads.
+    const seen: [string, string | undefined, string][] = []
+    const look = () => seen.push([guide().find('img').attributes('src')!, guide().find('img').attributes('alt'), guide().find('p').text()])
+    for (let i = 0; i < 3; i++) {
+      look()
+      await guide().find('button').trigger('click')
+    }
+    look()
+    expect(seen.map(([src, alt]) => [src.slice(0, 19), alt])).toEqual(Array(4).fill(['data:image/svg+xml,', '']))
+    expect(new Set(seen.map(([src]) => src)).size).toBe(4)
+    expect(new Set(seen.map(([, , caption]) => caption)).size).toBe(4)
     expect(guide().find('button').text()).toBe('我知道了')
     await guide().find('button').trigger('click')
     expect(guide().exists()).toBe(false)

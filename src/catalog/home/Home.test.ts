@@ -89,6 +89,23 @@ describe('home screen', () => {
     expect(router.currentRoute.value.name).toBe('404')
   })
 
+  it("a goods card's tag is a picture named by its word, which joins the card's name", { timeout: 30_000 }, async () => {
+    answers(false)
+    const card = (goods_no: string, goods_tag: number) => ({ goods_no, item_id: 1, goods_tag, show_img: '', goods_name: goods_no, price: '9.00', original_price: '9.00' })
+    api.homeApi.getHot.mockResolvedValue(env([card('A', 1), card('B', 2), card('C', 0)]))
+    const { wrapper } = await open()
+    const cards = wrapper.findAll('.home-card')
+    // Per card: its pictures' texts, in order; the goods picture itself says nothing.
+    const alts = cards.map((c) => c.findAll('img').map((img) => [img.attributes('alt'), Boolean(img.attributes('src'))]))
+    expect(alts).toEqual([
+      [['', false], ['新品', true]],
+      [['', false], ['热卖', true]],
+      [['', false]],
+    ])
+    // Drawn, not written: the word is the picture's text only.
+    expect(cards[1].text()).not.toContain('热卖')
+  })
+
   it('until the first answers, the panel holds its room and what follows waits below the fold', { timeout: 30_000 }, async () => {
     answers(false)
     let answer!: () => void
