@@ -259,13 +259,7 @@ export function addressListOf(data: unknown): AddressRecord[] | undefined {
   return Array.isArray(data) && data.every(isAddressRecord) ? data : undefined
 }
 
-/**
- * Whether a rejected save may still have been done: anything but the server's own failure
- * envelope (no connection, a time-out, an HTTP status) leaves the outcome unknown.
- */
-export function answerLost(failure: unknown): boolean {
-  return !(isRecord(failure) && !(failure instanceof Error) && typeof failure.code === 'number' && !('path' in failure))
-}
+export { answerLost } from '@/core/utils/answer'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const idSet = (ids: unknown) => (Array.isArray(ids) ? ids.map(Number).filter(Number.isFinite).sort((a, b) => a - b).join(',') : '')

@@ -33,14 +33,7 @@ export function serviceInfoOf(data: unknown): ServiceInfo | undefined {
   return { ...(data as unknown as ServiceInfo), frequency_type: Number(data.frequency_type ?? 0) || 0 }
 }
 
-/**
- * Whether a rejected write may still have been done: anything but the server's own failure
- * envelope (no connection, a time-out, an HTTP status) leaves the outcome unknown.
- */
-export function answerLost(failure: unknown): boolean {
-  const envelope = isRecord(failure) && !(failure instanceof Error) && typeof failure.code === 'number' && !('path' in failure)
-  return !envelope
-}
+export { answerLost } from '@/core/utils/answer'
 
 /** A time as it was sent, with the customer's own bookings its slot held then. */
 export interface SentTime extends SelectedTime {

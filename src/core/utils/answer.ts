@@ -14,3 +14,11 @@ export const MALFORMED: Readonly<ErrorRecord> = Object.freeze({ path: '', code: 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/**
+ * Whether a rejected write may still have been done: anything but the server's own failure
+ * envelope (no connection, a time-out, an HTTP status) leaves the outcome unknown.
+ */
+export function answerLost(failure: unknown): boolean {
+  return !(isRecord(failure) && !(failure instanceof Error) && typeof failure.code === 'number' && !('path' in failure))
+}
