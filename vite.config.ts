@@ -9,6 +9,7 @@ import { startChunks, startScreenPreload } from './scripts/startPreload.ts'
 import { slimDefaultCatalogue } from './scripts/slimCatalogue.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { importRetry } from './scripts/importRetry.ts'
+import { pullRefreshLooksOnTouch } from './scripts/pullRefreshOnTouch.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 const startPlan = startChunks(root)
@@ -52,35 +53,6 @@ function namedVueImports(): Plugin {
           .replace(INSTANCE_LOOKUP, 'function getCurrentInstance() {\n    return vueCurrentInstance();\n}')
         if (/\bVue\b[.[]/.test(slim)) this.error('vue-i18n runtime uses the Vue namespace elsewhere: review namedVueImports() in vite.config.ts')
         return { code: slim, map: null }
-      },
-    },
-  }
-}
-
-const PULL_REFRESH = /\/vant\/es\/pull-refresh\/PullRefresh\.mjs$/
-const MOUNT_LOOKUP = 'const scrollParent = useScrollParent(root);'
-
-/**
- * The kit's pull-to-refresh looks for its scrolling ancestor while it mounts: a computed-style read
- * that forces the style of the whole screen just built, inside the screen's mount task (about 25 ms
- * at a phone's pace). It only needs that ancestor when a finger lands, so it looks then, when the
- * styles are long settled (and finds the right one even if the screen has moved it since).
- */
-function pullRefreshLooksOnTouch(): Plugin {
-  return {
-    name: 'pull-refresh-looks-on-touch',
-    transform: {
-      filter: { id: PULL_REFRESH },
-      handler(code, id) {
-        if (!PULL_REFRESH.test(id)) return null
-        if (!code.includes(MOUNT_LOOKUP) || code.split('scrollParent.value').length !== 2) {
-          this.error('vant pull-refresh no longer looks up its scroll parent as expected: review pullRefreshLooksOnTouch() in vite.config.ts')
-        }
-        const late = code
-          .replace(MOUNT_LOOKUP, 'const scrollParent = { get value() { return getScrollParent(root.value); } };')
-          .replace(/import \{([^}]*)\buseScrollParent\b([^}]*)\} from "@vant\/use";/, 'import {$1getScrollParent$2} from "@vant/use";')
-        if (late.includes('useScrollParent')) this.error('vant pull-refresh imports changed: review pullRefreshLooksOnTouch() in vite.config.ts')
-        return { code: late, map: null }
       },
     },
   }

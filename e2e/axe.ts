@@ -1,7 +1,8 @@
 /**
  * Accessibility check for journeys: axe-core on the page as it stands, failing on serious and
- * critical violations. Contrast where the brand colour is the text or its background is accepted:
- * the design fixes that colour.
+ * critical violations. Contrast is accepted where the design fixes the colour: white on a brand
+ * fill, the brand colour as large text, and texts marked `data-fixed-colour` (order statuses,
+ * calendar notes, the empty texts, toasts) whose colour is given as it is.
  */
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
@@ -23,16 +24,37 @@ export interface AxeOptions {
 interface ContrastData {
   fgColor?: string
   bgColor?: string
+  fontSize?: string
+  fontWeight?: string
 }
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>
 type Violation = AxeResults['violations'][number]
 type ViolationNode = Violation['nodes'][number]
 
+const isBrand = (colour: string | undefined) => BRAND_COLOURS.includes(String(colour ?? '').toLowerCase())
+
+/** Large as the contrast rule counts it: 18pt, or 14pt bold (axe reports sizes in pt). */
+function isLargeText(fontSize: string | undefined, fontWeight: string | undefined): boolean {
+  const pt = parseFloat(fontSize ?? '')
+  const bold = fontWeight === 'bold' || parseInt(fontWeight ?? '', 10) >= 700
+  return pt >= 18 || (bold && pt >= 14)
+}
+
+/** A brand fill under its text, or the brand colour as large text. */
 function onBrand(node: ViolationNode): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined
-  const colours = [data?.fgColor, data?.bgColor].map((c) => String(c ?? '').toLowerCase())
-  return colours.some((c) => BRAND_COLOURS.includes(c))
+  if (isBrand(data?.bgColor)) return true
+  return isBrand(data?.fgColor) && isLargeText(data?.fontSize, data?.fontWeight)
+}
+
+/** Targets of nodes whose element, or an element around it, carries a colour the design fixes. */
+async function fixedColour(page: Page, nodes: ViolationNode[]): Promise<boolean[]> {
+  const selectors = nodes.map((n) => (n.target.length === 1 ? String(n.target[0]) : ''))
+  return page.evaluate(
+    (list) => list.map((s) => (s ? Boolean(document.querySelector(s)?.closest('[data-fixed-colour]')) : false)),
+    selectors,
+  )
 }
 
 /** One readable line per offending element, so a failure says what and where. */
@@ -42,17 +64,26 @@ export function describeViolations(violations: Violation[]): string[] {
   )
 }
 
-/** Serious and critical violations on the page, brand-colour contrast set aside. */
+/** Serious and critical violations on the page, contrast of colours the design fixes set aside. */
 export async function seriousViolations(page: Page, options: AxeOptions = {}): Promise<Violation[]> {
   let builder = new AxeBuilder({ page })
   for (const selector of options.include ?? []) builder = builder.include(selector)
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector)
   if (options.disableRules?.length) builder = builder.disableRules(options.disableRules)
   const { violations } = await builder.analyze()
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !onBrand(n)) } : v))
-    .filter((v) => v.nodes.length > 0)
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const kept: Violation[] = []
+  for (const v of serious) {
+    if (v.id !== 'color-contrast') {
+      kept.push(v)
+      continue
+    }
+    const candidates = v.nodes.filter((n) => !onBrand(n))
+    const fixed = await fixedColour(page, candidates)
+    const nodes = candidates.filter((_, i) => !fixed[i])
+    if (nodes.length) kept.push({ ...v, nodes })
+  }
+  return kept
 }
 
 /**

@@ -243,8 +243,13 @@ test.describe('pull to refresh', () => {
     await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(0)
     await press(cdp, x, box.y + 200, box.y + 500)
     await expect(head).toHaveText('释放即可刷新...')
+    // The success text shows only briefly: every text the head takes is kept.
+    await head.evaluate((el) => {
+      const seen: string[] = ((window as unknown as { __headTexts: string[] }).__headTexts = [])
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, subtree: true, characterData: true })
+    })
     await lift(cdp)
-    await expect(head).toHaveText('刷新成功')
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __headTexts: string[] }).__headTexts)).toContain('刷新成功')
     await expect(featured(page).first()).toBeVisible()
   })
 })

@@ -111,3 +111,17 @@ describe('Provider pull-to-refresh', () => {
     expect(wrapper.text()).toContain('没有更多了')
   })
 })
+
+describe('Provider paged list', () => {
+  it('a first page that does not fill its area brings the next pages by itself, up to a short one', async () => {
+    const request = vi.fn((_params: unknown, paging: { start: number }) => Promise.resolve(rows(paging.start < 20 ? 10 : 4)))
+    const { wrapper } = await mountProvider(request, { type: 'refreshList' })
+    // The rows have no height here: every page leaves the list's end on screen.
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(3))
+    await flushPromises()
+    expect(request.mock.calls.map((call) => call[1].start)).toEqual([0, 10, 20])
+    expect(wrapper.findAll('li')).toHaveLength(24)
+    expect(wrapper.text()).toContain('没有更多了')
+    wrapper.unmount()
+  })
+})

@@ -290,7 +290,7 @@ describe('coupons', () => {
     expect(api.pickCoupon).toHaveBeenCalledWith({ red_packet_id: 1 })
     answer({ code: 200, message: '领取成功', data: null })
     await flushPromises()
-    expect(kit.toastOptions).toEqual([{ message: '领取成功', duration: 3000 }])
+    expect(kit.toastOptions).toEqual([{ message: '领取成功', duration: 3000, position: 'top' }])
     expect(document.body.querySelectorAll('.coupon--taken')).toHaveLength(2)
     expect(document.body.querySelector('.coupon .van-button')).toBeNull()
   })

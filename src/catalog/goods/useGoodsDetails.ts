@@ -213,7 +213,8 @@ export function useGoodsDetails(goodsNo: () => string) {
     state.picking = true
     try {
       const answer = await pickCoupon({ red_packet_id: offer.id })
-      showToast({ message: answer.message, duration: 3000 })
+      // Above the sheet: in the middle it would cover the sheet's title.
+      showToast({ message: answer.message, duration: 3000, position: 'top' })
       offer.is_pick = 0
     } catch {
       // The client has shown why; the offer stays pickable.

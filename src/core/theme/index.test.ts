@@ -100,13 +100,22 @@ function contrast(a: string, b: string): number {
 }
 
 describe('readable texts in both themes', () => {
-  const texts = ['--text-color', '--text-color-2', '--link-color', '--van-tabbar-item-text-color', '--danger-color']
-  const grounds = ['--background', '--background-dark', '--notice-background']
+  // Every colour the screens write small text in. Left out, as they are given: the brand colour
+  // itself (fills, buttons, large text, and the texts given in it), the empty texts' "#999".
+  const texts = ['--text-color', '--text-color-2', '--primary-text-color', '--link-color', '--van-tabbar-item-text-color', '--danger-color']
+  const grounds = ['--background', '--background-dark', '--notice-background', '--muted-background', '--van-background-3']
   it.each(['light', 'dark'] as const)('%s: every text colour on every background reaches 4.5:1', (name) => {
     const vars = createThemeVars('0px')[name]
     const low = texts.flatMap((text) =>
       grounds.map((ground) => ({ text, ground, ratio: Math.round(contrast(vars[text], vars[ground]) * 100) / 100 })),
     )
     expect(low.filter((pair) => pair.ratio < 4.5)).toEqual([])
+  })
+
+  it.each(['light', 'dark'] as const)('%s: white reads on the warning fill; the brand fill keeps the brand colour', (name) => {
+    const vars = createThemeVars('0px')[name]
+    expect(contrast(vars['--text-on-primary'], vars['--danger-fill'])).toBeGreaterThanOrEqual(4.5)
+    expect(vars['--primary-color']).toBe('#FF8300')
+    expect(vars['--primary-text-color']).not.toBe(vars['--primary-color'])
   })
 })

@@ -3,8 +3,13 @@ import { STORAGE } from '../keys'
 import { getPhonePlatform } from '../utils/device'
 import { isNativeShell } from '@/core/device/nativeShell'
 import { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName } from './names'
+import { announceKitMessages } from './announcements'
+import './look.css'
 
 export { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName }
+
+// Set with the look, before anything can show a toast.
+announceKitMessages()
 
 export type ThemeVars = Record<string, string>
 
@@ -32,6 +37,15 @@ interface Palette {
   backgroundDark: string
   background3: string
   primary: string
+  /**
+   * The brand colour as small text: a shade that reads at 4.5:1 on the theme's backgrounds. The
+   * brand colour itself stays for fills, buttons and large text.
+   */
+  primaryText: string
+  /** Background of cells and tiles that cannot be chosen (a rest day, a full day). */
+  muted: string
+  /** Fill of warning buttons under white text (the lighter dark-theme warning text would not carry it). */
+  dangerFill: string
   text: string
   text2: string
   text3: string
@@ -57,6 +71,9 @@ const palettes: Record<ThemeName, Palette> = {
     backgroundDark: '#F7F5F4',
     background3: '#ffffff',
     primary: '#FF8300',
+    primaryText: '#ad5700',
+    muted: '#F7F5F4',
+    dangerFill: '#d9091f',
     text: '#323233',
     // Darker than the UI kit's grey: secondary texts stay readable (4.5:1) on both backgrounds.
     text2: '#6b6b70',
@@ -77,6 +94,9 @@ const palettes: Record<ThemeName, Palette> = {
     backgroundDark: '#000000',
     background3: '#37363b',
     primary: '#FF8300',
+    primaryText: '#ff9a3c',
+    muted: '#2c2c2e',
+    dangerFill: '#d9091f',
     text: '#f5f5f5',
     text2: '#a1a1a6',
     text3: '#5c5c60',
@@ -85,7 +105,7 @@ const palettes: Record<ThemeName, Palette> = {
     active: '#3a3a3c',
     link: '#7aa7f0',
     shadow: 'rgba(0, 0, 0, 0.5)',
-    danger: '#ff6b78',
+    danger: '#ff7a85',
     notice: '#3a2e1a',
     orderNeutral: '#f5f5f5',
     emptyRemark: '#999',
@@ -102,6 +122,9 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--background': p.background,
     '--background-dark': p.backgroundDark,
     '--primary-color': p.primary,
+    '--primary-text-color': p.primaryText,
+    '--muted-background': p.muted,
+    '--danger-fill': p.dangerFill,
     '--text-color': p.text,
     '--text-color-2': p.text2,
     '--text-color-3': p.text3,
@@ -134,12 +157,14 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--van-tabbar-item-text-color': p.tabbarText,
     '--van-tabbar-item-active-color': p.primary,
     '--van-tabbar-item-active-background': p.background,
-    '--van-index-bar-index-active-color': p.primary,
+    '--van-index-bar-index-active-color': p.primaryText,
     '--van-index-anchor-text-color': p.text,
-    '--van-index-anchor-sticky-text-color': p.primary,
+    '--van-index-anchor-sticky-text-color': p.primaryText,
     '--van-index-anchor-sticky-background': p.background,
     // UI-kit greys that its own stylesheet does not follow to the dark theme.
     '--van-dialog-has-title-message-text-color': p.text2,
+    // The kit writes these small texts in the brand colour itself.
+    '--van-dialog-confirm-button-text-color': p.primaryText,
     '--van-field-word-limit-color': p.text2,
     '--van-button-default-border-color': p.text3,
     '--van-button-plain-background': p.background,
