@@ -37,7 +37,7 @@ export const FIRST_SCREENS: FirstScreen[] = [
     hooks: [['im-history', { customer: '10001', worker: '20001', count: 3, minutesApart: 10 }]],
     ready: '.talk-row',
   },
-  { name: 'category tab', url: '#/classify-index', storage: RETURNING, ready: '.classify-block .goods-card__price' },
+  { name: 'category tab', url: '#/classify-index', storage: RETURNING, ready: '.classify-grid .goods-card__price' },
   { name: 'goods details', url: '#/classify-details?no=G1001', storage: RETURNING, signIn: true, ready: '.goods-head__title' },
 ]
 

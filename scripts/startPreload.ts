@@ -37,7 +37,7 @@ const PROVIDER = 'src/widgets/Provider.vue'
 // Loaded by the first request; a data screen would otherwise wait for it after its own code ran.
 const TRANSPORT = 'src/core/http/transport.ts'
 // Sends a data screen's first requests while the framework boots.
-const EARLY_REQUESTS = 'src/core/startup/firstScreenRequests.ts'
+const EARLY_REQUESTS = 'src/catalog/firstScreenRequests.ts'
 
 interface OutputChunkLike {
   type: 'chunk'

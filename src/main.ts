@@ -30,7 +30,7 @@ async function start(): Promise<void> {
   // Its requests read the session and language from the stores, which need their Pinia first.
   const pinia = createPinia()
   setActivePinia(pinia)
-  const early = sendFirstScreenRequests()
+  const early = sendFirstScreenRequests(() => import('@/catalog/firstScreenRequests'))
 
   // The messaging connection starts without a user; the user record signs it in later.
   installMessaging()

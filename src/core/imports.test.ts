@@ -17,8 +17,6 @@ const AREAS = ['signin', 'messaging', 'catalog', 'scheduling', 'orders', 'accoun
 const CORE_AREA_DOORS = [
   /^core\/router\/(index|classify|home|law|login|service|shop|talk|user)\.ts$/,
   /^core\/shell\/messaging\.ts$/,
-  // The first screens' requests leave before the framework mounts, so start-up names their operations.
-  /^core\/startup\//,
 ]
 
 const SPECIFIER = [

@@ -9,7 +9,9 @@ import { removePending } from '@/core/http'
 import { clearCache } from '@/core/http/cache'
 import { transport } from '@/core/http/transport'
 import { readStartPoint, sendFirstScreenRequests, type StartPoint } from './earlyData'
-import { START_CITY_ID, startCityId } from './firstScreenRequests'
+import { START_CITY_ID, startCityId } from '@/catalog/firstScreenRequests'
+
+const loadRequests = () => import('@/catalog/firstScreenRequests')
 
 interface Sent {
   request: string
@@ -102,7 +104,7 @@ describe('which requests for which start', () => {
     ['#/user/order-list', MEMBER, []],
     ['#/classify-details?no=G1&no=G2', RETURNING, []],
   ])('%s with %j', async (hash, storage, expected) => {
-    await sendFirstScreenRequests(startAt(hash, storage))
+    await sendFirstScreenRequests(loadRequests, startAt(hash, storage))
     await settle()
     await settle()
     expect(requests()).toEqual(expected)
@@ -110,7 +112,7 @@ describe('which requests for which start', () => {
 
   it('sends with the stored session, and its requests outlive the first move', async () => {
     holding = true
-    const ready = sendFirstScreenRequests(startAt('#/', MEMBER))
+    const ready = sendFirstScreenRequests(loadRequests, startAt('#/', MEMBER))
     await ready
     // In the transport's hands when the promise resolves: the start may mount now.
     await settle()
@@ -129,7 +131,7 @@ describe('which requests for which start', () => {
     const online = Object.getOwnPropertyDescriptor(navigator, 'onLine')
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })
     try {
-      await sendFirstScreenRequests(startAt('#/', RETURNING))
+      await sendFirstScreenRequests(loadRequests, startAt('#/', RETURNING))
       await settle()
       expect(sent).toEqual([])
     } finally {
@@ -160,7 +162,7 @@ describe('the screen finds the early answers', () => {
 
   it.each(screens)('%s: the early step sends exactly what the screen would send', async (_name, hash, storage, screen) => {
     const expected = await alone(hash, storage, screen)
-    await sendFirstScreenRequests(startAt(hash, storage))
+    await sendFirstScreenRequests(loadRequests, startAt(hash, storage))
     await settle()
     await settle()
     expect(requests()).toEqual(expected)
@@ -171,7 +173,7 @@ describe('the screen finds the early answers', () => {
     async (_name, inFlight, hash, storage, screen) => {
       const expected = await alone(hash, storage, screen)
       holding = inFlight
-      await sendFirstScreenRequests(startAt(hash, storage))
+      await sendFirstScreenRequests(loadRequests, startAt(hash, storage))
       await settle()
       const done = screen()
       // Chained requests (the goods of the first category) follow their first answers.

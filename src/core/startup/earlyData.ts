@@ -12,11 +12,16 @@
 import { STORAGE } from '@/core/keys'
 import { getItem } from '@/core/storage'
 import { readWelcomeState } from '@/core/shell/welcomeState'
-import type { FirstScreen } from './firstScreenRequests'
 // The client reads the session, user id, language and server clock through the stores: they hand
 // it over when loaded, and must be before the first request (their Pinia must be active by then).
 import '@/core/stores/app'
 import '@/core/stores/user'
+
+/** The first screens whose requests are known from the start address. */
+export type FirstScreen = 'home' | 'category' | 'goods'
+
+/** Sends a first screen's requests: the areas' own module, handed in by the start-up. */
+export type FirstScreenSender = (screen: FirstScreen, start: StartPoint) => Promise<void>
 
 /** What decides the first screen and its requests, read once from the address and storage. */
 export interface StartPoint {
@@ -62,10 +67,10 @@ export function firstScreenOf(start: StartPoint): FirstScreen | undefined {
  * when there are none), never rejects. Offline nothing is sent: no answer could come, and no code
  * is fetched while offline; the screen reports the failure itself.
  */
-export function sendFirstScreenRequests(start: StartPoint = readStartPoint()): Promise<void> {
+export function sendFirstScreenRequests(load: () => Promise<{ sendRequests: FirstScreenSender }>, start: StartPoint = readStartPoint()): Promise<void> {
   const screen = firstScreenOf(start)
   if (!screen || navigator.onLine === false) return Promise.resolve()
-  return import('./firstScreenRequests').then(
+  return load().then(
     (m) => m.sendRequests(screen, start),
     () => undefined,
   )

@@ -12,7 +12,7 @@ import type { CatalogAddress, CategoryRecord } from '@/catalog/types'
 import { whenTransportReady } from '@/core/http'
 import { STORAGE } from '@/core/keys'
 import { getJSON } from '@/core/storage'
-import type { StartPoint } from './earlyData'
+import type { FirstScreen, StartPoint } from '@/core/startup/earlyData'
 
 type Sent = Promise<unknown>
 
@@ -55,8 +55,6 @@ function goods(start: StartPoint): Sent[] {
     }),
   ]
 }
-
-export type FirstScreen = 'home' | 'category' | 'goods'
 
 const SCREENS: Record<FirstScreen, (start: StartPoint) => Sent[]> = { home, category, goods }
 
