@@ -385,6 +385,36 @@ test.describe('offline', () => {
   })
 })
 
+test.describe('offline, on the screens that draw their own header', () => {
+  test('the "我的" title and the flash sale\'s back arrow stay below the banner', async ({ page, context, standIn, signIn }) => {
+    await atFixedTime(page, standIn)
+    await signIn()
+    // Both screens' code is here before the device goes offline.
+    await page.goto('./#/home/seckill?id=1987')
+    await expect(page.getByText('正在火热抢购中')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/user-index'))
+    const title = page.getByRole('heading', { name: '我的' })
+    await expect(title).toBeVisible()
+
+    await context.setOffline(true)
+    const banner = page.getByRole('alert').filter({ hasText: '网络连接发生问题，请检查你的网络设置' })
+    await expect(banner).toBeVisible()
+    const bannerBox = (await banner.boundingBox())!
+    const below = bannerBox.y + bannerBox.height
+    const clearOfBanner = async (control: Locator) => {
+      const box = (await control.boundingBox())!
+      expect(box.y).toBeGreaterThanOrEqual(below - 0.5)
+      expect(await control.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true)
+    }
+    await clearOfBanner(title)
+    await page.evaluate(() => history.back())
+    const back = page.getByRole('button', { name: '返回' })
+    await expect(back).toBeVisible()
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await clearOfBanner(back)
+  })
+})
+
 test.describe('130 % text', () => {
   test.beforeEach(async ({ page, standIn, signIn }) => {
     await atFixedTime(page, standIn)

@@ -1,6 +1,8 @@
 /**
  * One paged pane of records: one request at a time (a second one is dropped, not queued), page 1
- * replaces and later pages append, and an answer from before a reset never lands.
+ * replaces and later pages append, and an answer from before a reset never lands. A failed page is
+ * marked, and only `retry` asks for it again: a list at its end would otherwise ask for it over and
+ * over, as it checks its end each time loading stops.
  */
 import { reactive } from 'vue'
 import { t } from '@/core/i18n'
@@ -19,35 +21,48 @@ export interface PagedState<T> {
   /** At least one answer arrived. */
   loaded: boolean
   busy: boolean
+  /** The last request failed; its page is asked again only by `retry`. */
+  failed: boolean
 }
 
 /** What a screen needs of any paged list, whatever its records. */
 export interface PagedPane {
-  state: Pick<PagedState<unknown>, 'finished' | 'loaded' | 'busy'> & { items: readonly unknown[] }
+  state: Pick<PagedState<unknown>, 'finished' | 'loaded' | 'busy' | 'failed'> & { items: readonly unknown[] }
   reload(): Promise<void>
   more(): Promise<void>
+  retry(): Promise<void>
 }
 
 export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T = (item) => item) {
-  const state = reactive({ items: [], page: 0, finished: false, loaded: false, busy: false }) as PagedState<T>
+  const state = reactive({ items: [], page: 0, finished: false, loaded: false, busy: false, failed: false }) as PagedState<T>
   const latest = latestOnly()
+  let failedPage = 1
+  const fail = (page: number) => {
+    failedPage = page
+    state.failed = true
+  }
 
   async function run(page: number): Promise<void> {
     if (state.busy) return
     const current = latest.next()
     state.busy = true
+    state.failed = false
     try {
       const data = (await load(page))?.data
       if (!current()) return
       // Not an empty page: the client said nothing, so the notice is ours; what is shown stays.
-      if (!fitsPagedList(data)) return void toast(t(MALFORMED.message))
+      if (!fitsPagedList(data)) {
+        fail(page)
+        return void toast(t(MALFORMED.message))
+      }
       const list = (data.list as T[]).map(prepare)
       state.items = page === 1 ? list : [...state.items, ...list]
       state.page = page
       state.finished = !(Number(data.page?.pageCount) > page)
       state.loaded = true
     } catch {
-      // The HTTP client has shown the failure; what is shown stays and a later try may load it.
+      // The HTTP client has shown the failure; what is shown stays.
+      if (current()) fail(page)
     } finally {
       if (current()) state.busy = false
     }
@@ -58,7 +73,9 @@ export function createPagedList<T>(load: PageLoader<T>, prepare: (item: T) => T 
     /** Page 1, replacing what is shown. */
     reload: () => run(1),
     /** The page after the last one that arrived, unless everything is there. */
-    more: () => (state.finished || !state.loaded ? Promise.resolve() : run(state.page + 1)),
+    more: () => (state.finished || !state.loaded || state.failed ? Promise.resolve() : run(state.page + 1)),
+    /** The page that failed, asked for again (the customer's tap). */
+    retry: () => run(failedPage),
     /** Forgets any running request, so its answer is dropped. */
     reset(): void {
       latest.drop()

@@ -16,6 +16,7 @@ import {
   listButtons,
   listFooter,
   minutesSeconds,
+  shownText,
   type OrderFacts,
 } from './rules'
 import { initialOrderTab, orderStatusColour, refundPayLook } from './status'
@@ -126,6 +127,7 @@ describe('order card footer and buttons', () => {
     expect(isPayExpired({ ...due, unpaid: undefined }, NOW)).toBe(true)
     expect(isPayExpired(order({ type_status: 3, unpaid: { unpaid_time: 0 } }), NOW)).toBe(false)
     expect(expireOrder({ ...due, status_info: '待付款' })).toMatchObject({
+      ownText: true,
       type_status: 5,
       status_info: '已取消',
       unpaid: { unpaid_time: 0 },
@@ -241,13 +243,37 @@ describe('surcharge expiry', () => {
   ])('%s', (_name, input, now, expires) => {
     const out = expireSurcharge(input, now)
     if (!expires) return expect(out).toBe(input)
-    expect(out).toMatchObject({ status_type: 2, status_info: '已取消', button: { pay: 0 } })
+    expect(out).toMatchObject({ ownText: true, status_type: 2, status_info: '已取消', button: { pay: 0 } })
     expect(input.status_type).toBe(1)
   })
 
   it('the details turn to the cancelled state with its reason and no actions', () => {
     const shown = { order_id: 'S1', refund_status_type: 1, cancel_reason_desc: '', button: { pay: 1, cancel: 1 } }
-    expect(expireSurchargeDetails(shown)).toEqual({ order_id: 'S1', refund_status_type: 2, cancel_reason_desc: '超时取消', button: { pay: 0, cancel: 0 } })
+    expect(expireSurchargeDetails(shown)).toEqual({
+      order_id: 'S1',
+      ownText: true,
+      refund_status_type: 2,
+      cancel_reason_desc: '超时取消',
+      button: { pay: 0, cancel: 0 },
+    })
+  })
+})
+
+describe('state texts as shown', () => {
+  it('translates the texts this client wrote and leaves the server\'s as sent', async () => {
+    const { applyLanguage, loadLanguage } = await import('@/core/i18n')
+    applyLanguage(await loadLanguage('en'))
+    try {
+      const expired = expireOrder({ order_id: 'A1', type_status: 1, status_info: '待付款' })
+      expect(shownText(expired, expired.status_info)).toBe('Cancelled')
+      // The server's own "已取消" (or any text of its own) stays as it came.
+      expect(shownText({ order_id: 'A1', status_info: '已取消' }, '已取消')).toBe('已取消')
+      const details = expireSurchargeDetails({ refund_status_type: 1, cancel_reason_desc: '', button: {} })
+      expect(shownText(details, details.cancel_reason_desc)).toBe('Cancelled: payment time ran out')
+      expect(shownText(undefined, undefined)).toBe('')
+    } finally {
+      applyLanguage(await loadLanguage('zhCn'))
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
+import { t } from '@/core/i18n'
 import { pad2 } from '@/core/utils/date'
 import { OrderSonStatus, OrderStatus, RefundPayStatus } from './status'
 
@@ -76,10 +77,25 @@ export function isPayExpired(order: OrderFacts, now: number): boolean {
   return Number.isNaN(left) || left <= 0
 }
 
+/**
+ * Marks a record whose state text (`status_info`, `cancel_reason_desc`) this client wrote itself,
+ * on local expiry: that text is a catalogue key, while a server's text is shown as sent. A record
+ * the server sends again comes without the mark.
+ */
+export interface OwnText {
+  ownText?: true
+}
+
+/** A state text as shown: ours translated, the server's as it came. */
+export function shownText(record: object | undefined, text: string | undefined): string {
+  return (record as OwnText | undefined)?.ownText && text ? t(text) : text ?? ''
+}
+
 /** The card's own copy of an expired unpaid order; the server is not asked. */
-export function expireOrder<T extends OrderFacts & { status_info?: string }>(order: T): T {
+export function expireOrder<T extends OrderFacts & { status_info?: string }>(order: T): T & OwnText {
   return {
     ...order,
+    ownText: true,
     type_status: S.ORDER_STATUS_CANCEL,
     status_info: '已取消',
     unpaid: order.unpaid ? { ...order.unpaid, unpaid_time: 0 } : order.unpaid,
@@ -195,11 +211,11 @@ export function detailsServiceLine(
 export function expireSurcharge<T extends { status_type: number; status_info: string; unpaid?: { unpaid_time: number } | null; button: { pay?: number } }>(
   record: T,
   now: number,
-): T {
+): T & OwnText {
   if (!record.unpaid || Number(record.status_type) !== RefundPayStatus.REFUNDPAY_STATUS_WAIT_PAY) return record
   const left = payTimeLeft(record, now)
   if (!(left <= 0)) return record
-  return { ...record, status_type: RefundPayStatus.REFUNDPAY_STATUS_CANCEL, status_info: '已取消', button: { ...record.button, pay: 0 } }
+  return { ...record, ownText: true, status_type: RefundPayStatus.REFUNDPAY_STATUS_CANCEL, status_info: '已取消', button: { ...record.button, pay: 0 } }
 }
 
 /** The surcharge card's count-down is shown while it can be paid and has a deadline. */
@@ -231,9 +247,10 @@ export function countdownEnded(
 /** The shown surcharge details once their deadline passed. */
 export function expireSurchargeDetails<T extends { refund_status_type?: number; cancel_reason_desc?: string; button: OrderFacts['button'] }>(
   record: T,
-): T {
+): T & OwnText {
   return {
     ...record,
+    ownText: true,
     refund_status_type: RefundPayStatus.REFUNDPAY_STATUS_CANCEL,
     cancel_reason_desc: '超时取消',
     button: { ...record.button, pay: 0, cancel: 0 },

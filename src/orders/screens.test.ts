@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { bus, emitChannel } from '@/core/events'
 import { useUserStore } from '@/core/stores/user'
+import { applyLanguage, loadLanguage } from '@/core/i18n'
 import type { OrderDetail, OrderListEntry, RefundRecord, SurchargeRecord } from './types'
 
 const api = vi.hoisted(() => ({
@@ -132,6 +133,28 @@ describe('order screens', () => {
       expect(text()).not.toContain('暂无服务订单')
     })
 
+    it('a failing next page is asked once, then again only when its failure text is tapped', async () => {
+      // A list that asked again by itself would loop: the stand-in gives up after a few, so the test ends.
+      let failures = 0
+      api.getAllOrderList.mockImplementation(({ page: p }: { page: number }) =>
+        p === 1 ? page([entry()], 3) : failures++ < 4 ? Promise.reject({ code: 500, message: '' }) : page([], 1),
+      )
+      const { wrapper } = await mountScreen(OrderList, 'user-order-list', { path: '/user/order-list' })
+      for (let i = 0; i < 5; i++) await flushPromises()
+      const pages = () => api.getAllOrderList.mock.calls.map(([q]) => q.page)
+      expect(pages()).toEqual([1, 2])
+      expect(text()).toContain('订单号：A1')
+      const retry = wrapper.find('.van-list__error-text')
+      expect(retry.text()).toBe('请求失败，点击重新加载')
+      api.getAllOrderList.mockImplementation(({ page: p }: { page: number }) => page([entry({ order_id: `P${p}` })], 3))
+      await retry.trigger('click')
+      for (let i = 0; i < 5; i++) await flushPromises()
+      // Page 2 again, and with it back the list goes on to page 3 by itself.
+      expect(pages()).toEqual([1, 2, 2, 3])
+      expect(text()).toContain('订单号：P2')
+      expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
+    })
+
     it('a page that does not fit is a failure with our own notice, not an empty tab', async () => {
       api.getAllOrderList.mockImplementation(() => envelope(null))
       await mountScreen(OrderList, 'user-order-list', { path: '/user/order-list' })
@@ -180,6 +203,24 @@ describe('order screens', () => {
       await vi.advanceTimersByTimeAsync(5000)
       expect(cardUpdates).toEqual({ U1: 1 })
       expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('in English, the status the list wrote on expiry is translated; the server\'s own texts stay as sent', async () => {
+      applyLanguage(await loadLanguage('en'))
+      try {
+        api.getAllOrderList.mockImplementation(() =>
+          page([
+            entry({ order_id: 'U1', type_status: 1, status_info: '待付款', unpaid: { unpaid_time: S - 1 }, button: { pay: 1 } }),
+            entry({ order_id: 'C1', type_status: 5, status_info: '已取消', button: {} }),
+          ]),
+        )
+        const { wrapper } = await mountScreen(OrderList, 'user-order-list', { path: '/user/order-list' })
+        const status = (id: string) => wrapper.findAll('article').find((a) => a.text().includes(id))!.find('.order-card__status').text()
+        expect(status('U1')).toBe('Cancelled')
+        expect(status('C1')).toBe('已取消')
+      } finally {
+        applyLanguage(await loadLanguage('zhCn'))
+      }
     })
 
     it('booking from a gift package only shows its tip; a fixed plan opens the type choice', async () => {

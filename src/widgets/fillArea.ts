@@ -20,8 +20,9 @@ export function reachesEnd(box: ScrollBox, offset = 1): boolean {
 /**
  * Calls `more` whenever the scrolling element `el` shows the end of its content: once laid out,
  * after its content changes and after the window is resized. `more` must ignore calls while a
- * page is loading or when everything is there; a page that adds nothing stops the asking, since
- * nothing changes. Returns the function that stops watching.
+ * page is loading, when everything is there and after a failed page (until the customer asks
+ * again), or a failure that changes the content would be asked for in a loop; a page that adds
+ * nothing stops the asking, since nothing changes. Returns the function that stops watching.
  */
 export function watchFill(el: HTMLElement, more: () => unknown): () => void {
   let frame = 0

@@ -72,6 +72,8 @@ describe('home screen', () => {
     expect(api.homeApi.getUserType).not.toHaveBeenCalled()
     expect(wrapper.findAll('.home-nav')).toHaveLength(6)
     expect(wrapper.find('.home-city').text()).toContain('深圳市')
+    // Its name holds the city it shows.
+    expect(wrapper.find('.home-city').attributes('aria-label')).toBe('深圳市 切换城市')
     expect(wrapper.find('.home-bar').exists()).toBe(false)
     expect(wrapper.find('.home-card__original').exists()).toBe(false)
 

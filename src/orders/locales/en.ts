@@ -69,4 +69,7 @@ export default {
   "全部": "All",
   "已失效": "Invalid",
   "已支付": "Paid",
+  "请求失败，点击重新加载": "Loading failed. Tap to try again",
+  "已取消": "Cancelled",
+  "超时取消": "Cancelled: payment time ran out",
 }
