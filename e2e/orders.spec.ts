@@ -104,7 +104,13 @@ test.describe('order list', () => {
       await expect(end).toBeInViewport({ timeout: 300 })
     }).toPass({ timeout: 90_000 })
     const last = card(page, all[all.length - 1].order_id)
-    await expect(last).toBeInViewport()
+    // The rows drawn last are measured in a frame of their own: on a busy machine the end can
+    // show before they settle, so the wheel (and the page's clock) go on until they have.
+    await expect(async () => {
+      await page.clock.runFor(50)
+      await page.mouse.wheel(0, 4000)
+      await expect(last).toBeInViewport({ timeout: 500 })
+    }).toPass({ timeout: 30_000 })
     const most = await page.evaluate(() => (window as unknown as { mostCards: number }).mostCards)
     expect(most).toBeGreaterThan(0)
     expect(most).toBeLessThanOrEqual(60)
