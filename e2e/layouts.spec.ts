@@ -1,5 +1,6 @@
 import { test, expect, type Page, type StandIn } from './fixtures'
 import type { Locator } from '@playwright/test'
+import { failUserRecordLater } from './support/offline'
 
 // A Wednesday at noon in the company's zone, on both clocks: bookable days run from Thursday the
 // 12th, the seeded visits fall on the 6th, 11th, 12th, 13th and 18th.
@@ -351,12 +352,7 @@ test.describe('offline', () => {
     await atFixedTime(page, standIn)
     await signIn()
     // The start-up request for the user record fails once the device is offline: the notice.
-    let fail = () => {}
-    const failed = new Promise<void>((resolve) => (fail = resolve))
-    await page.route('**/v1/user/get-user-info*', async (route) => {
-      await failed
-      await route.abort('internetdisconnected')
-    })
+    const fail = await failUserRecordLater(page)
     await page.goto('./#/home')
     await expect(page.getByText('剩余可预约服务')).toBeVisible()
     // A member's city button is the top bar's alone, once the signed-out one has faded.

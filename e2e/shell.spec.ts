@@ -2,6 +2,7 @@ import { test, expect, type Page } from './fixtures'
 import { test as shellTest } from './shell-fixture'
 import { expectAccessible } from './axe'
 import { returningCustomer } from './support/customer'
+import { failUserRecordLater } from './support/offline'
 
 /** Height of the status-bar strip the page frame draws. */
 function stripHeight(page: Page): Promise<number> {
@@ -255,13 +256,8 @@ shellTest.describe('inside the native shell', () => {
 test('offline, the banner pushes the navigation bar down and the client notice opens below it', async ({ page, context, signIn }) => {
   await returningCustomer(page)
   await signIn()
-  let fail = () => {}
-  const failed = new Promise<void>((resolve) => (fail = resolve))
   // The start-up request for the user record fails only once the device is offline.
-  await page.route('**/v1/user/get-user-info*', async (route) => {
-    await failed
-    await route.abort('internetdisconnected')
-  })
+  const fail = await failUserRecordLater(page)
   await page.goto('./#/law/index')
   const title = page.getByText('法律条款与隐私政策')
   await expect(title).toBeVisible()
