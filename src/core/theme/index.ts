@@ -1,5 +1,6 @@
 import { getItem } from '../storage'
 import { STORAGE } from '../keys'
+import { colorToRGB } from '../utils/color'
 import { getPhonePlatform } from '../utils/device'
 import { isNativeShell } from '@/core/device/nativeShell'
 import { DEFAULT_THEME, THEME_NAMES, isThemeName, type ThemeName } from './names'
@@ -112,6 +113,11 @@ const palettes: Record<ThemeName, Palette> = {
   },
 }
 
+function rgbTriplet(color: string): string {
+  const rgb = colorToRGB(color, { string: false })
+  return rgb ? `${rgb.R}, ${rgb.G}, ${rgb.B}` : '255, 255, 255'
+}
+
 function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
   return {
     'color-scheme': p.scheme,
@@ -120,6 +126,8 @@ function buildVars(p: Palette, statusbarHeight: string): ThemeVars {
     '--nav-bar-height': '46px',
     '--tabbar-height': '56px',
     '--background': p.background,
+    // The same colour as "r, g, b", for surfaces that fade it in with an opacity of their own.
+    '--background-rgb': rgbTriplet(p.background),
     '--background-dark': p.backgroundDark,
     '--primary-color': p.primary,
     '--primary-text-color': p.primaryText,
