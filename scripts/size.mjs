@@ -12,32 +12,43 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 
-// The start-up bundle with a little room: the framework, router, stores, message catalogue (the
-// default language bundled, less the entries that only repeat their key) and the shell. The guide's
-// goal is 80 KB of JS; the framework alone takes most of that. Files before a first screen: what the
-// page asks for at once (entry, its helpers and styles) plus what its preload script asks for that
-// screen, which holds the screen's code, the shared data code and the start-up steps' code.
-const BUDGET = { initialJs: 88, initialCss: 8, initialRequests: 3, screenJs: 40, filesBeforeScreen: 8 }
+// What the page itself loads, with a little room: its small entry (the client's core, which sends
+// the first screen's requests) and the framework's start-up it names beside it (the framework,
+// router, stores, message catalogue with the default language, less the entries that only repeat
+// their key, and the shell). The guide's goal is 80 KB of JS; the framework
+// alone takes most of that. Its styles carry the data screens' shared styles too (one file less
+// before those screens); the guide allows 30 KB. Files before a first screen: what the page asks
+// for at once plus what its preload script asks for that screen, which holds the screen's code
+// and the shared data code.
+const BUDGET = { initialJs: 96, initialCss: 10, initialRequests: 4, screenJs: 40, filesBeforeScreen: 8 }
 // Text that only the development build may contain.
 const DEV_ONLY_MARKERS = ['__vesmoraSimulatedShell']
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file))).length / 1024
 
-function initialFiles() {
+/** The page's own script and links (entry, preloaded code, styles) and the code they import. */
+function initialFiles(html) {
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]))
   const js = new Set()
   const css = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
+  const visit = (chunk) => {
     if (!chunk || js.has(chunk.file)) return
     js.add(chunk.file)
     for (const c of chunk.css ?? []) css.add(c)
-    for (const dep of chunk.imports ?? []) visit(dep)
+    for (const dep of chunk.imports ?? []) visit(manifest[dep])
   }
-  visit('index.html')
+  visit(manifest['index.html'])
+  for (const [, file] of html.matchAll(PAGE_FILE)) {
+    if (file.endsWith('.css')) css.add(file)
+    else visit(byFile.get(file))
+  }
   return { js: [...js], css: [...css] }
 }
 
-const { js, css } = initialFiles()
+// A module script, or a link that loads code or styles, with its address.
+const PAGE_FILE = /<(?:script\b[^>]*\btype="module"[^>]*\bsrc|link\b[^>]*\brel="?(?:stylesheet|modulepreload|preload)\b[^>]*\bhref)="\.\/([^"]+)"/g
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const { js, css } = initialFiles(html)
 const initialJs = js.reduce((sum, f) => sum + gz(f), 0)
 const initialCss = css.reduce((sum, f) => sum + gz(f), 0)
 const requests = js.length + css.length
@@ -49,8 +60,7 @@ const rows = [
   ['initial requests', requests, BUDGET.initialRequests],
 ]
 // Start screens and the files the preload script of index.html asks for each (see startPreload.ts).
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const pageFiles = [...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc=|<link\b[^>]*\brel="?(?:stylesheet|modulepreload)\b/g)].length
+const pageFiles = [...html.matchAll(PAGE_FILE)].length
 const table = JSON.parse(/var t=(\[.*?\]);var h=/.exec(html)?.[1] ?? '[]')
 if (table.length === 0) {
   failed = true

@@ -36,8 +36,10 @@ export const START_SCREENS: StartScreen[] = [
 const PROVIDER = 'src/widgets/Provider.vue'
 // Loaded by the first request; a data screen would otherwise wait for it after its own code ran.
 const TRANSPORT = 'src/core/http/transport.ts'
-// Sends a data screen's first requests while the framework boots.
+// Sends a data screen's first requests as soon as the entry has run.
 const EARLY_REQUESTS = 'src/catalog/firstScreenRequests.ts'
+// What the first requests must not wait for.
+const FRAMEWORK = /\/node_modules\/(vue|@vue|vant|pinia|vue-router|vue-i18n|@intlify)\//
 
 interface OutputChunkLike {
   type: 'chunk'
@@ -51,27 +53,48 @@ interface OutputChunkLike {
 
 type Bundle = Record<string, OutputChunkLike | { type: 'asset'; fileName: string }>
 
-/** Files a chunk needs (its own, its static imports', their styles), less what the entry brings. */
-export function filesOf(bundle: Bundle, facade: string, root: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunkLike => c.type === 'chunk')
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const entry = chunks.find((c) => c.isEntry)
-  const inEntry = new Set<string>()
-  const walk = (chunk: OutputChunkLike | undefined, into: Set<string>) => {
-    if (!chunk || into.has(chunk.fileName)) return
-    into.add(chunk.fileName)
-    for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
-    for (const name of chunk.imports) walk(byName.get(name), into)
+/** Files a chunk needs: its own, its static imports', their styles. */
+function closureFiles(bundle: Bundle, chunk: OutputChunkLike | undefined): Set<string> {
+  const byName = new Map(chunksOf(bundle).map((c) => [c.fileName, c]))
+  const into = new Set<string>()
+  const walk = (piece: OutputChunkLike | undefined) => {
+    if (!piece || into.has(piece.fileName)) return
+    into.add(piece.fileName)
+    for (const css of piece.viteMetadata?.importedCss ?? []) into.add(css)
+    for (const name of piece.imports) walk(byName.get(name))
   }
-  walk(entry, inEntry)
-  const own = new Set<string>()
+  walk(chunk)
+  return into
+}
+
+const chunksOf = (bundle: Bundle) => Object.values(bundle).filter((c): c is OutputChunkLike => c.type === 'chunk')
+
+/** The files the page itself names: the entry's, and the framework's start-up it loads at once. */
+export function pageFiles(bundle: Bundle, root: string): { entry: Set<string>; boot: string[] } {
+  const entry = closureFiles(bundle, chunksOf(bundle).find((c) => c.isEntry))
+  return { entry, boot: filesOf(bundle, BOOT, root, entry) }
+}
+
+/** Files a module's chunk needs, less those in `loaded`. */
+export function filesOf(bundle: Bundle, module: string, root: string, loaded: Set<string>): string[] {
+  const chunks = chunksOf(bundle)
   // A screen grouped with other modules is no facade of its chunk, only one of its modules.
-  const id = `${root}/${facade}`
-  walk(
-    chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id)),
-    own,
+  const id = `${root}/${module}`
+  const own = closureFiles(bundle, chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds?.includes(id)))
+  return [...own].filter((file) => !loaded.has(file))
+}
+
+/**
+ * The framework's start-up is a dynamic import of the entry, made once the first requests are
+ * out; the page asks for its code and styles at once, beside the entry. Its styles are fetched,
+ * not applied: a stylesheet of the page would hold the entry's run until it had arrived, and the
+ * import applies them (and waits for them) before the framework draws anything.
+ */
+export function withBootLinks(html: string, files: string[]): string {
+  const links = files.map((file) =>
+    /\.css$/.test(file) ? `<link rel="preload" as="style" crossorigin href="./${file}">` : `<link rel="modulepreload" crossorigin href="./${file}">`,
   )
-  return [...own].filter((file) => !inEntry.has(file))
+  return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
 }
 
 /** The inline script: picks the start screen and adds the preload links. ES5, no modules. */
@@ -99,13 +122,16 @@ export function startScreenPreload(root: string): Plugin {
       handler(html, ctx) {
         if (!ctx.bundle) return html
         const bundle = ctx.bundle as unknown as Bundle
-        const forData = [...filesOf(bundle, PROVIDER, root), ...filesOf(bundle, TRANSPORT, root)]
+        const page = pageFiles(bundle, root)
+        const loaded = new Set([...page.entry, ...page.boot])
+        const forData = [PROVIDER, TRANSPORT, EARLY_REQUESTS].flatMap((module) => filesOf(bundle, module, root, loaded))
         const table = START_SCREENS.map(({ paths, screen, returning, outsideShell, data }) => ({
           paths,
           returning,
           outsideShell,
-          files: [...new Set([...filesOf(bundle, screen, root), ...(data ? forData : [])])].map((file) => `./${file}`),
+          files: [...new Set([...filesOf(bundle, screen, root, loaded), ...(data ? forData : [])])].map((file) => `./${file}`),
         })).filter((entry) => entry.files.length > 0)
+        html = withBootLinks(html, page.boot)
         return withPreloadScript(html, preloadScript(table))
       },
     },
@@ -118,11 +144,14 @@ export function startScreenPreload(root: string): Plugin {
  */
 export const START_STEPS = ['src/core/shell/AppUpdate.vue', 'src/messaging/session.ts', 'src/messaging/store.ts']
 
+/** The framework's start-up, which the small entry loads once it has sent the first requests. */
+export const BOOT = 'src/boot.ts'
+
 // Shared widgets registered by name that load on first use; a screen's template names them.
 const LAZY_WIDGETS = 'src/widgets/index.ts'
 
 /** Chunk names of what the start screens and the start-up steps need beyond the entry. */
-export const GROUP = { entry: 'index', steps: 'start', shared: 'screens' } as const
+export const GROUP = { entry: 'index', boot: 'boot', early: 'early', shared: 'screens', steps: 'start' } as const
 
 /** A chunk of a build split the bundler's own way. */
 export interface PlanChunk {
@@ -143,13 +172,17 @@ const CSS = /\.css($|\?)|[?&]lang\.css$/
  * Puts every module that a start screen needs beyond the entry into a few files instead of one per
  * shared piece (on HTTP/1.1 they would arrive six at a time). Worked out from a build split the
  * bundler's own way, whose chunks already hold only what is used:
+ * - the entry keeps its modules, joined by the client's core that every start needs;
+ * - the framework's start-up keeps its own (the framework among them), joined by what a screen
+ *   without data shares with others or with a start-up step: every start fetches it anyway;
+ * - the HTTP transport and the early requests get a file of their own, free of the framework, so
+ *   the first requests go out as soon as it and the entry are in;
+ * - what only the start-up steps need, one file they fetch once the first screen is drawn;
  * - what only one start screen needs goes into that screen's own chunk;
- * - what several data screens share, the data widget and the HTTP transport included, into one
- *   shared chunk;
- * - what a start-up step needs, and what a screen without data shares with others, into the
- *   start-up steps' chunk, which every start fetches anyway.
- * The entry keeps all of its modules (the framework among them); modules no start screen or step
- * needs are left out of the plan, so later screens still load on first use.
+ * - what several data screens share (or one with a step), the data widget included, into one
+ *   shared chunk, its styles into the start-up's.
+ * Modules no start screen or step needs are left out of the plan, so later screens still load on
+ * first use.
  */
 export function startChunkGroups(chunks: PlanChunk[], lookup: ModuleLookup, root: string): Map<string, string> {
   const id = (file: string) => `${root}/${file}`
@@ -160,24 +193,46 @@ export function startChunkGroups(chunks: PlanChunk[], lookup: ModuleLookup, root
     for (const name of chunk.imports) closure(byName.get(name), into)
     return into
   }
-  const entry = closure(chunks.find((c) => c.isEntry))
-  // Whatever the entry holds stays there: the framework is not split out of it.
-  const inEntry = new Set([...entry].flatMap((chunk) => chunk.modules.flatMap((module) => [module, ...(lookup(module)?.importedIds ?? [])])))
   // The chunk that holds a module is what its import loads (a lazily loaded module may share one).
   const holder = (module: string) => chunks.find((c) => c.modules.includes(module))
+  // A module with the styles it imports.
+  const withStyles = (chunk: PlanChunk) => chunk.modules.flatMap((module) => [module, ...(lookup(module)?.importedIds ?? []).filter((dep) => CSS.test(dep))])
+  const groups = new Map<string, string>()
+  const taken = new Set<PlanChunk>()
+  const take = (chunk: PlanChunk | undefined, group: string) => {
+    for (const piece of closure(chunk)) {
+      if (taken.has(piece)) continue
+      taken.add(piece)
+      for (const module of withStyles(piece)) if (!groups.has(module)) groups.set(module, group)
+    }
+  }
+  take(chunks.find((c) => c.isEntry), GROUP.entry)
+  // Module by module: the bundler's own chunks mix what the first requests need with the framework.
+  const early = new Set<string>()
+  const walkEarly = (module: string) => {
+    if (early.has(module) || groups.has(module)) return
+    // Needing the framework, the first requests would wait for it: what their own file is to avoid.
+    if (FRAMEWORK.test(module)) throw new Error(`the first requests' code imports ${module}: they would wait for the framework`)
+    early.add(module)
+    for (const dep of lookup(module)?.importedIds ?? []) walkEarly(dep)
+  }
+  ;[TRANSPORT, EARLY_REQUESTS].forEach((file) => walkEarly(id(file)))
+  for (const module of early) groups.set(module, GROUP.early)
+  take(holder(id(BOOT)), GROUP.boot)
+
   // Any screen may draw a shared widget, so none is one screen's own.
   const widgetModules = new Set<string>()
   const widgets = new Map((lookup(id(LAZY_WIDGETS))?.dynamicallyImportedIds ?? []).map((module) => [baseName(module), module] as const))
 
   /**
    * Chunks a screen needs: its own, the lazy widgets its templates name and, for a data screen,
-   * the data widget, the transport and the early requests.
+   * the data widget.
    */
   const needs = (screen: string, data: boolean) => {
     const found = new Set<PlanChunk>()
     const add = (file: string) => {
       for (const chunk of closure(holder(file))) {
-        if (entry.has(chunk) || found.has(chunk)) continue
+        if (taken.has(chunk) || found.has(chunk)) continue
         found.add(chunk)
         for (const module of chunk.modules) {
           for (const [, name] of (lookup(module)?.code ?? '').matchAll(/resolveComponent\(\s*["']([\w-]+)["']/g)) {
@@ -190,22 +245,20 @@ export function startChunkGroups(chunks: PlanChunk[], lookup: ModuleLookup, root
       }
     }
     add(id(screen))
-    if (data) [PROVIDER, TRANSPORT, EARLY_REQUESTS].forEach((file) => add(id(file)))
+    if (data) add(id(PROVIDER))
     return found
   }
 
   const owners = new Map<string, { screens: Set<string>; data: boolean; step: boolean }>()
-  const own = (chunk: PlanChunk) => {
+  const own = (chunk: PlanChunk) =>
     // A style module belongs with the code that imports it: its file is requested beside that code.
-    const modules = chunk.modules
-      .flatMap((module) => [module, ...(lookup(module)?.importedIds ?? []).filter((dep) => CSS.test(dep))])
-      .filter((module) => !inEntry.has(module))
-    return modules.map((module) => {
-      let o = owners.get(module)
-      if (!o) owners.set(module, (o = { screens: new Set(), data: true, step: false }))
-      return o
-    })
-  }
+    withStyles(chunk)
+      .filter((module) => !groups.has(module))
+      .map((module) => {
+        let o = owners.get(module)
+        if (!o) owners.set(module, (o = { screens: new Set(), data: true, step: false }))
+        return o
+      })
   const screens = new Map<string, boolean>()
   for (const { screen, data } of START_SCREENS) screens.set(screen, (screens.get(screen) ?? false) || data === true)
   for (const [screen, data] of screens) {
@@ -218,15 +271,30 @@ export function startChunkGroups(chunks: PlanChunk[], lookup: ModuleLookup, root
   }
   for (const step of START_STEPS) for (const chunk of needs(step, false)) for (const o of own(chunk)) o.step = true
 
-  // The entry's helpers too, which the bundler would otherwise give a file of their own.
-  const groups = new Map([...inEntry].map((module) => [module, GROUP.entry] as [string, string]))
   for (const [module, { screens: users, data, step }] of owners) {
     const shared = users.size > 1 || widgetModules.has(module)
-    // The start-up steps' few styles ride with the entry's, which every start loads anyway.
-    if (step || (shared && !data)) groups.set(module, CSS.test(module) ? GROUP.entry : GROUP.steps)
-    else if (shared) groups.set(module, GROUP.shared)
+    // Only the start-up steps need it, and they run once the first screen is drawn: one file,
+    // fetched then, and nothing the first screen waits for.
+    if (users.size === 0 && !widgetModules.has(module)) groups.set(module, CSS.test(module) ? GROUP.boot : GROUP.steps)
+    else if ((shared || step) && !data) groups.set(module, GROUP.boot)
+    // The data screens' few shared styles ride with the start-up's: one file less before them.
+    else if (shared || step) groups.set(module, CSS.test(module) ? GROUP.boot : GROUP.shared)
     else groups.set(module, [...users][0])
   }
+
+  // What a start without data needs of the first requests' code (the client's core) goes into the
+  // entry, which every start loads anyway: only data screens fetch the transport.
+  const dataGroups = new Set([GROUP.early, GROUP.shared, ...[...screens].filter(([, data]) => data).map(([screen]) => baseName(screen))])
+  const neededAtStart = new Set<string>()
+  const walkAtStart = (module: string) => {
+    for (const dep of lookup(module)?.importedIds ?? []) {
+      if (!early.has(dep) || neededAtStart.has(dep)) continue
+      neededAtStart.add(dep)
+      groups.set(dep, GROUP.entry)
+      walkAtStart(dep)
+    }
+  }
+  for (const [module, group] of [...groups]) if (!dataGroups.has(group)) walkAtStart(module)
   return groups
 }
 
@@ -267,7 +335,8 @@ export function startChunks(root: string): { plugin: Plugin; name: (module: stri
                 chunks = Object.values(bundle)
                   .filter((file): file is Rolldown.OutputChunk => file.type === 'chunk')
                   .map(({ fileName, isEntry, facadeModuleId, imports, moduleIds }) => ({ fileName, isEntry, facadeModuleId, imports, modules: moduleIds }))
-                for (const id of chunks.flatMap((chunk) => chunk.modules).concat(`${root}/${LAZY_WIDGETS}`)) {
+                // Every module the build saw: an index that only passes names on is in no chunk.
+                for (const id of this.getModuleIds()) {
                   const info = this.getModuleInfo(id)
                   if (info) modules.set(id, { importedIds: [...info.importedIds], dynamicallyImportedIds: [...info.dynamicallyImportedIds], code: info.code })
                 }

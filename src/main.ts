@@ -1,81 +1,25 @@
 // Before any other module: older web views lack `globalThis`.
 import '@/core/legacy'
-// Page-level set-up first: native bridge, keyboard scroll reset, --vh, root font size.
-import '@/core/shell/document'
-import { createApp } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { setToastDefaultOptions } from 'vant'
-import 'vant/es/toast/style/index'
 import { settings } from '@/core/config'
-import { insertSprite } from '@/assets/sprite'
-import { onDeviceEvent } from '@/core/device/events'
-import { applyLanguage, i18n, loadLanguage } from '@/core/i18n'
-import { STORAGE } from '@/core/keys'
-import { router } from '@/core/router'
-import { getItem } from '@/core/storage'
-import { startLang } from '@/core/stores/startValues'
-import { getQueryString } from '@/core/utils/url'
-import { installMessaging } from '@/core/shell/messaging'
 import { sendFirstScreenRequests } from '@/core/startup/earlyData'
-import { installWidgets } from '@/widgets'
-import App from './App.vue'
+import { useStoredClientContext } from '@/core/startup/storedContext'
 
+/**
+ * The entry is small and free of the framework: it sends the first screen's requests as soon as
+ * the page has it, and the framework, fetched beside it (see the page's preload links), boots
+ * meanwhile. The screen then finds the answers in the client's cache or joins them in flight.
+ */
 async function start(): Promise<void> {
   // Development and tests only: stands in for the native shell; never part of the production build.
   if (import.meta.env.DEV && settings.simulatedShell) {
     await import('@/platform/simulated')
   }
-
-  // The first screen's data is asked for now, while the rest boots; the screen finds the answers.
-  // Its requests read the session and language from the stores, which need their Pinia first.
-  const pinia = createPinia()
-  setActivePinia(pinia)
+  const app = import('./boot')
+  useStoredClientContext(app)
+  // Their code comes with the transport's, which the page asks for beside the entry.
   const early = sendFirstScreenRequests(() => import('@/catalog/firstScreenRequests'))
-
-  // The messaging connection starts without a user; the user record signs it in later.
-  installMessaging()
-
-  // The chosen language is one chunk (the default one is bundled): fetched now, beside the first
-  // screen's code, so that screen is drawn in it at once.
-  const language = loadLanguage(startLang(getQueryString('lang'), getItem(STORAGE.LANG), window.navigator.language || '')).catch(() => undefined)
-
-  insertSprite()
-  // Device-ready work (status bar, keyboard, back key, deep links) loads only inside the native shell.
-  onDeviceEvent('deviceready', () => {
-    void import('@/core/shell/deviceReady').then((m) => m.onDeviceReady())
-  })
-  setToastDefaultOptions('loading', { forbidClick: true })
-
-  const app = createApp(App)
-  // Errors inside screens are swallowed: the customer sees the screen as it is, nothing is logged.
-  app.config.errorHandler = () => {}
-  installWidgets(app)
-  app.use(pinia)
-  app.use(i18n)
-  app.use(router)
-  // The root view's set-up confirms the language; applied now, the very first frame is in it.
-  // The early requests are on their way before the mount's long task starts; a slow fetch of their
-  // code never holds the first screen back for long.
-  const [entry] = await Promise.all([language, Promise.race([early, pause(EARLY_REQUESTS_WAIT_MS)])])
-  if (entry) applyLanguage(entry)
-  // Evaluating the bundle and drawing the first screen are two tasks, not one long one: the
-  // page stays responsive in between (and a phone's slower CPU never blocks it for long).
-  await nextTask()
-  app.mount('#app')
-}
-
-/** How long the mount waits at most for the first screen's requests to be sent. */
-const EARLY_REQUESTS_WAIT_MS = 1000
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
-/** Resolves in a task of its own, without a timer's minimum delay. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => resolve()
-    channel.port2.postMessage(null)
-  })
+  const { boot } = await app
+  await boot(early)
 }
 
 void start()

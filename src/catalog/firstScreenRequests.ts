@@ -1,10 +1,9 @@
 /**
  * The requests of each first screen, made through the screen's own operations with its own
- * arguments (and, where one answer decides the next request, the screen's own rule). Loaded on
- * its own beside the first screen's code, so the start-up bundle carries only the choice of screen.
+ * arguments (and, where one answer decides the next request, the screen's own rule). Sent
+ * by the page's entry before the framework has loaded.
  */
 import { getAddressList, getCategories, getGoodsDetail, getGoodsList, homeApi } from '@/catalog/api'
-import { listData } from '@/catalog/answer'
 import { isCityRecord } from '@/catalog/cityList'
 import { chooseAddress } from '@/catalog/goodsRules'
 import { storedAddressChoice } from '@/catalog/handoff'
@@ -12,9 +11,19 @@ import type { CatalogAddress, CategoryRecord } from '@/catalog/types'
 import { whenTransportReady } from '@/core/http'
 import { STORAGE } from '@/core/keys'
 import { getJSON } from '@/core/storage'
+import { isRecord } from '@/core/utils/answer'
 import type { FirstScreen, StartPoint } from '@/core/startup/earlyData'
 
 type Sent = Promise<unknown>
+
+/**
+ * The list an answer carries; otherwise no follow-up request is sent (the screen reports it). Not
+ * the catalogue's reader, which brings the UI kit for its toast: these requests go out before it.
+ */
+function listOf<T>(answer: unknown): T[] {
+  if (!isRecord(answer) || !Array.isArray(answer.data)) throw new TypeError('not a list')
+  return answer.data as T[]
+}
 
 /** The city home and goods details use when none is stored (that of the catalogue's city state). */
 export const START_CITY_ID = '1987'
@@ -36,7 +45,7 @@ function home(start: StartPoint): Sent[] {
 function category(): Sent[] {
   return [
     getCategories().then((answer) => {
-      const children = listData<CategoryRecord>(answer, { quiet: true })[0]?.children
+      const children = listOf<CategoryRecord>(answer)[0]?.children
       const list = Array.isArray(children) ? children : []
       return Promise.all(list.map((child) => getGoodsList({ district_id: '', goods_category_id: child.id })))
     }),
@@ -49,7 +58,7 @@ function goods(start: StartPoint): Sent[] {
   if (!start.session) return [getGoodsDetail(query)]
   return [
     getAddressList().then((answer) => {
-      const choice = chooseAddress(listData<CatalogAddress>(answer, { quiet: true }), storedAddressChoice())
+      const choice = chooseAddress(listOf<CatalogAddress>(answer), storedAddressChoice())
       if (choice.chosen) Object.assign(query, { city_id: choice.cityId ?? query.city_id, is_switch_address: choice.switched })
       return getGoodsDetail(query)
     }),

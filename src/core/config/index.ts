@@ -1,4 +1,3 @@
-import { ref } from 'vue'
 import { STORAGE } from '../keys'
 import { getItem } from '../storage'
 import { BRAND } from './brand'
@@ -90,9 +89,3 @@ export const envRef: string = getItem(STORAGE.ENV)
 export const config: AppConfig = buildConfig(settings, envRef, {
   protocol: window.location?.protocol ?? 'http:',
 })
-
-/** Current connection type; empty while offline. */
-export const network = ref('')
-
-/** False from pause until shortly after resume. */
-export const isActive = ref(true)

@@ -2,6 +2,7 @@ import { closeNotify, closeToast, showFailToast, showLoadingToast, showNotify, s
 import 'vant/es/toast/style/index'
 import 'vant/es/notify/style/index'
 import { errorCodeEntry, t } from '../i18n'
+import { installFeedback } from './feedbackSlot'
 import type { Envelope, ErrorRecord } from './types'
 
 let loadingCount = 0
@@ -49,3 +50,5 @@ export function showTransportNotice(error: ErrorRecord): void {
   closeNotify()
   showNotify({ message: noticeText(error), className: 'custom', type: 'danger', duration: 4000 })
 }
+
+installFeedback({ startLoading, showEnvelopeError, showTransportNotice })

@@ -5,7 +5,7 @@ import { cacheGeneration, carriesTheClock, forgetCached, lifetimeOf, readCache, 
 import { join, mayJoin, track } from './inFlight'
 import { requestKey } from './pending'
 import { SESSION_EXPIRED, STATE_KEY, STATE_MSG, SUCCESS, UnAuthorized } from './constants'
-import { showEnvelopeError, showTransportNotice, startLoading } from './feedback'
+import { withFeedback, type Feedback } from './feedbackSlot'
 import { statusMessage, NO_CONNECTION } from './status'
 import { HttpMethod, type Envelope, type ErrorRecord, type HttpMethodName, type RequestOptions } from './types'
 
@@ -35,6 +35,23 @@ export function whenTransportReady(): Promise<void> {
   )
 }
 
+
+// The toasts come with the UI kit, which loads after the first requests have gone out.
+const loadFeedback = () => import('./feedback')
+const feedback = (run: (f: Feedback) => void) => withFeedback(run, loadFeedback)
+
+/** The loading toast, shown as soon as the kit is there; the returned stop may come first. */
+function startLoading(): () => void {
+  let stop: (() => void) | undefined
+  let stopped = false
+  feedback((f) => {
+    if (!stopped) stop = f.startLoading()
+  })
+  return () => {
+    stopped = true
+    feedback(() => stop?.())
+  }
+}
 
 const isFailureEnvelope = (body: unknown): body is Record<string, unknown> => isRecord(body) && body[STATE_KEY] !== SUCCESS
 
@@ -105,7 +122,7 @@ export async function requestHttp<T = unknown>(
       const record = transport?.isAxiosError(error)
         ? toErrorRecord(error)
         : { path: '', code: '' as const, message: NO_CONNECTION, data: undefined }
-      if (!transport?.isCancel(error)) showTransportNotice(record)
+      if (!transport?.isCancel(error)) feedback((f) => f.showTransportNotice(record))
       throw record
     }
     const body = answer.data as unknown
@@ -114,7 +131,7 @@ export async function requestHttp<T = unknown>(
       if (typeof message !== 'string' || !message || message.length >= MAX_MESSAGE_LENGTH) body[STATE_MSG] = '数据错误'
       if (showError) {
         stopLoading?.()
-        showEnvelopeError(body as unknown as Envelope, showErrorIcon)
+        feedback((f) => f.showEnvelopeError(body as unknown as Envelope, showErrorIcon))
       }
       throw body
     }

@@ -36,7 +36,8 @@ describe('transport loaded on first use', () => {
       message: '无法连接网络',
       data: undefined,
     })
-    expect(showNotify).toHaveBeenCalledWith(expect.objectContaining({ message: ' 无法连接网络' }))
+    // The notice comes with the UI kit, loaded on demand when nothing else has brought it yet.
+    await vi.waitFor(() => expect(showNotify).toHaveBeenCalledWith(expect.objectContaining({ message: ' 无法连接网络' })))
     await expect(api.post('/v1/x', { config: { adapter: answering } })).resolves.toEqual({ code: 200, message: 'ok', data: 1 })
   })
 })

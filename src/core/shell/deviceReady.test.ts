@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { isActive } from '@/core/config'
+import { isActive } from '@/core/config/deviceState'
 
 const mocks = vi.hoisted(() => ({
   handlers: new Map<string, () => void>(),

@@ -1,4 +1,4 @@
-import { isActive } from '@/core/config'
+import { isActive } from '@/core/config/deviceState'
 import { onBackKeyDown } from '@/core/device/backKey'
 import { onDeviceEvent } from '@/core/device/events'
 import { adaptKeyboard } from '@/core/device/keyboard'

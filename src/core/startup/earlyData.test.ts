@@ -9,6 +9,7 @@ import { removePending } from '@/core/http'
 import { clearCache } from '@/core/http/cache'
 import { transport } from '@/core/http/transport'
 import { readStartPoint, sendFirstScreenRequests, type StartPoint } from './earlyData'
+import { useStoredClientContext } from './storedContext'
 import { START_CITY_ID, startCityId } from '@/catalog/firstScreenRequests'
 
 const loadRequests = () => import('@/catalog/firstScreenRequests')
@@ -63,6 +64,8 @@ const SHANGHAI = { city: JSON.stringify({ id: 321, name: '上海市' }) }
 
 beforeAll(() => {
   transport.defaults.adapter = adapter
+  // As the page's entry does: the stores have not loaded yet.
+  useStoredClientContext(new Promise(() => {}))
 })
 
 beforeEach(() => {

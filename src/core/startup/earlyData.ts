@@ -12,10 +12,6 @@
 import { STORAGE } from '@/core/keys'
 import { getItem } from '@/core/storage'
 import { readWelcomeState } from '@/core/shell/welcomeState'
-// The client reads the session, user id, language and server clock through the stores: they hand
-// it over when loaded, and must be before the first request (their Pinia must be active by then).
-import '@/core/stores/app'
-import '@/core/stores/user'
 
 /** The first screens whose requests are known from the start address. */
 export type FirstScreen = 'home' | 'category' | 'goods'
