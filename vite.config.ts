@@ -10,6 +10,7 @@ import { slimDefaultCatalogue } from './scripts/slimCatalogue.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { importRetry } from './scripts/importRetry.ts'
 import { pullRefreshLooksOnTouch } from './scripts/pullRefreshOnTouch.ts'
+import { xhrOnlyTransport } from './scripts/xhrOnlyTransport.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')
 const startPlan = startChunks(root)
@@ -87,6 +88,7 @@ export default defineConfig(({ mode }) => {
       slimDefaultCatalogue(),
       namedVueImports(),
       pullRefreshLooksOnTouch(),
+      xhrOnlyTransport(),
       vue(),
       Components({ resolvers: [VantResolver({ importStyle: 'css' })], dts: false }),
       startPlan.plugin,

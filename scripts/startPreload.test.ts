@@ -154,7 +154,7 @@ describe('startChunkGroups', () => {
     ['what data screens share, data widget included, or one of them with a step', ['src/catalog/city.ts', 'src/widgets/Provider.vue', 'src/messaging/store.ts'], 'screens'],
     ['a lazy widget any screen may draw, even if one start screen names it', ['src/widgets/Empty.vue'], 'screens'],
     ['what a screen without data shares', ['vant/button.mjs'], 'boot'],
-    ['what only the start-up steps need', ['src/messaging/session.ts', 'src/messaging/connection.ts'], 'start'],
+    ['what only the start-up steps need', ['src/messaging/session.ts', 'src/messaging/connection.ts'], 'screens'],
     ['what no start screen or step needs is left to the bundler', ['src/catalog/home/Seckill.vue'], undefined],
   ])('%s', (_case, modules, expected) => {
     for (const module of modules) expect([module, group(module)]).toEqual([module, expected])

@@ -151,7 +151,7 @@ export const BOOT = 'src/boot.ts'
 const LAZY_WIDGETS = 'src/widgets/index.ts'
 
 /** Chunk names of what the start screens and the start-up steps need beyond the entry. */
-export const GROUP = { entry: 'index', boot: 'boot', early: 'early', shared: 'screens', steps: 'start' } as const
+export const GROUP = { entry: 'index', boot: 'boot', early: 'early', shared: 'screens' } as const
 
 /** A chunk of a build split the bundler's own way. */
 export interface PlanChunk {
@@ -177,10 +177,9 @@ const CSS = /\.css($|\?)|[?&]lang\.css$/
  *   without data shares with others or with a start-up step: every start fetches it anyway;
  * - the HTTP transport and the early requests get a file of their own, free of the framework, so
  *   the first requests go out as soon as it and the entry are in;
- * - what only the start-up steps need, one file they fetch once the first screen is drawn;
  * - what only one start screen needs goes into that screen's own chunk;
- * - what several data screens share (or one with a step), the data widget included, into one
- *   shared chunk, its styles into the start-up's.
+ * - what several data screens share (or one with a step), the data widget included, and what only
+ *   the start-up steps need, into one shared chunk, its styles into the start-up's.
  * Modules no start screen or step needs are left out of the plan, so later screens still load on
  * first use.
  */
@@ -273,10 +272,11 @@ export function startChunkGroups(chunks: PlanChunk[], lookup: ModuleLookup, root
 
   for (const [module, { screens: users, data, step }] of owners) {
     const shared = users.size > 1 || widgetModules.has(module)
-    // Only the start-up steps need it, and they run once the first screen is drawn: one file,
-    // fetched then, and nothing the first screen waits for.
-    if (users.size === 0 && !widgetModules.has(module)) groups.set(module, CSS.test(module) ? GROUP.boot : GROUP.steps)
-    else if ((shared || step) && !data) groups.set(module, GROUP.boot)
+    // What only the start-up steps need rides with what data screens share: they run once the
+    // first screen is drawn (a data screen's content may wait for them: the messages list's for
+    // the messaging session), and a screen without data fetches it then.
+    const stepsOnly = users.size === 0 && !widgetModules.has(module)
+    if ((shared || step) && !data && !stepsOnly) groups.set(module, GROUP.boot)
     // The data screens' few shared styles ride with the start-up's: one file less before them.
     else if (shared || step) groups.set(module, CSS.test(module) ? GROUP.boot : GROUP.shared)
     else groups.set(module, [...users][0])

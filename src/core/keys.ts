@@ -19,6 +19,8 @@ export const STORAGE = {
   CHECK_ADDRESS_ITEM: 'checkAddressItem',
   CHECKED: 'checked',
   CHECKED2: 'checked2',
+  /** What the last start on the category tab or goods details asked for second (firstScreenRequests). */
+  START_GUESS: 'startGuess',
 } as const
 
 /** Per-run (session storage) keys. */

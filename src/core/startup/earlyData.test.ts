@@ -190,6 +190,50 @@ describe('the screen finds the early answers', () => {
   )
 })
 
+describe('what waits for a first answer, guessed from the last start', () => {
+  const list = (id: number) => `/v1/goods/list {"district_id":"","goods_category_id":${id}}`
+  const detail = (city: string, switched: 0 | 1) => `/v1/goods/detail {"goods_no":"G1","city_id":"${city}","is_switch_address":${switched}}`
+  const guess = (value: unknown) => ({ startGuess: JSON.stringify(value) })
+  const stored = () => JSON.parse(localStorage.getItem('startGuess') ?? 'null')
+
+  /** Requests sent before any answer, then all of them once every answer (and what follows) is in. */
+  async function rounds(hash: string, storage: Record<string, string>): Promise<[string[], string[]]> {
+    holding = true
+    await sendFirstScreenRequests(loadRequests, startAt(hash, storage))
+    await settle()
+    const first = requests()
+    for (let i = 0; i < 3; i += 1) {
+      release()
+      await settle()
+    }
+    return [first, requests()]
+  }
+
+  it.each([
+    ['nothing kept', {}, ['/v1/goods/category {}'], []],
+    ['the same children', guess({ categoryChildren: [11, 12] }), ['/v1/goods/category {}', list(11), list(12)], []],
+    ['other children', guess({ categoryChildren: [11, 13] }), ['/v1/goods/category {}', list(11), list(13)], [list(12)]],
+    ['something unreadable', { startGuess: '{"categoryChildren":[{"id":1}]}' }, ['/v1/goods/category {}'], []],
+  ])('category tab, %s: the goods go out beside the categories', async (_case, kept, first, after) => {
+    const [before, all] = await rounds('#/classify-index', { ...RETURNING, ...kept })
+    expect(before).toEqual(first)
+    expect(all).toEqual([...new Set([...first, list(11), list(12), ...after])].sort())
+    expect(stored().categoryChildren).toEqual([11, 12])
+  })
+
+  it.each([
+    ['nothing kept', {}, [], []],
+    ['this customer, still right', guess({ goods: { uid: '8238', city_id: '88', is_switch_address: 1 } }), [detail('88', 1)], []],
+    ['this customer, no longer right', guess({ goods: { uid: '8238', city_id: '77', is_switch_address: 0 } }), [detail('77', 0)], [detail('88', 1)]],
+    ['another customer', guess({ goods: { uid: '1', city_id: '77', is_switch_address: 0 } }), [], []],
+  ])('goods details, %s: the detail goes out beside the addresses', async (_case, kept, first, after) => {
+    const [before, all] = await rounds('#/classify-details?no=G1', { ...MEMBER, ...kept })
+    expect(before).toEqual(['/v1/user/get-address-list {}', ...first].sort())
+    expect(all).toEqual([...new Set(['/v1/user/get-address-list {}', ...first, ...after, detail('88', 1)])].sort())
+    expect(stored().goods).toEqual({ uid: '8238', city_id: '88', is_switch_address: 1 })
+  })
+})
+
 describe('the start city', () => {
   it.each([
     ['nothing stored', undefined],
