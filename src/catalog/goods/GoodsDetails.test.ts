@@ -83,6 +83,8 @@ describe('loading for an address', () => {
     expect(api.getGoodsDetail).toHaveBeenCalledWith({ goods_no: 'G1', city_id: 801, is_switch_address: 0 })
     expect(wrapper.text()).toContain('请添加服务地址')
     expect(wrapper.text()).toContain('上海市')
+    // The introduction comes a frame after the rest.
+    await vi.waitFor(() => expect(wrapper.findAll('.goods-intro__body')).toHaveLength(3))
     const sections = wrapper.findAll('.goods-intro__body').map((b) => b.element.innerHTML)
     expect(sections).toEqual([`<b>safe</b>${detail().brief_desc?.length}`, '<b>safe</b>0', '<b>safe</b>0'])
   })

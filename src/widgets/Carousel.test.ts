@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import HomeSwipe from './HomeSwipe.vue'
+import Carousel from './Carousel.vue'
 
 // Frames run only when the test says so.
 let frames: Map<number, FrameRequestCallback>
@@ -27,7 +27,7 @@ function open(props: Record<string, unknown>, count = ref(Number(props.count ?? 
     defineComponent({
       render: () =>
         h(
-          HomeSwipe,
+          Carousel,
           { ...props, count: count.value, indicatorColor: 'red' },
           { default: ({ index }: { index: number }) => h('button', { class: 'page', onClick: () => taps.push(index) }, `page ${index}`) },
         ),
