@@ -53,24 +53,6 @@ function startLoading(): () => void {
   }
 }
 
-// Requests sent and not yet answered, and who waits for there to be none.
-let inFlight = 0
-let settledWaiters: (() => void)[] = []
-
-function requestEnded(): void {
-  inFlight -= 1
-  if (inFlight > 0) return
-  const waiting = settledWaiters
-  settledWaiters = []
-  for (const resolve of waiting) resolve()
-}
-
-/** Resolves once no request of the client is on its way (at once when none is). */
-export function whenRequestsSettled(): Promise<void> {
-  if (inFlight === 0) return Promise.resolve()
-  return new Promise((resolve) => settledWaiters.push(resolve))
-}
-
 const isFailureEnvelope = (body: unknown): body is Record<string, unknown> => isRecord(body) && body[STATE_KEY] !== SUCCESS
 
 function toErrorRecord(error: AxiosError): ErrorRecord {
@@ -95,7 +77,6 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     const shared = join(key, sentAt)
     if (shared) return shared
   }
-  inFlight += 1
   const sending = loadTransport().then(({ transport, newMeta }) =>
     transport.request({
       ...options.config,
@@ -106,7 +87,6 @@ async function send(url: string, method: HttpMethodName, options: RequestOptions
     } satisfies AxiosRequestConfig),
   )
   if (joinable) track(key, sentAt, sending)
-  void sending.then(requestEnded, requestEnded)
   const answer = await sending
   // A failure is asked again next time ("重试" must reach the server). An answer fetched past the
   // cache is newer than any stored one, so a later cached read must not go back to that.

@@ -10,7 +10,6 @@ import {
 } from 'vue-router'
 import './meta'
 import { provideAppRouter } from '@/core/device/router'
-import { whenRequestsSettled } from '@/core/http'
 import { removePending, setRouteNameGetter } from '@/core/http/pending'
 import { STORAGE } from '@/core/keys'
 import { getItem } from '@/core/storage'
@@ -50,17 +49,13 @@ function pastWelcome(): true | RouteLocationRaw {
   return { name: 'home' }
 }
 
-/**
- * Screens that usually come next after a screen, fetched while the customer looks at it: once the
- * screen's own requests are in, after a pause (a short one where the next tap often comes soon).
- */
-const NEXT_SCREENS: Record<string, { names: string[]; delay: number }> = {
-  // Most taps on home and the category tab open a goods card, often at once.
-  home: { names: ['classify-details'], delay: 200 },
-  'classify-index': { names: ['classify-details'], delay: 200 },
-  // The list's rows come over the messaging connection, after its requests.
-  'talk-talkList': { names: ['talk-dialogue'], delay: 800 },
-  'login-code': { names: ['login-verify'], delay: 800 },
+/** Screens that usually come next after a screen, fetched while the customer looks at it. */
+const NEXT_SCREENS: Record<string, string[]> = {
+  // Most taps on home and the category tab open a goods card.
+  home: ['classify-details'],
+  'classify-index': ['classify-details'],
+  'talk-talkList': ['talk-dialogue'],
+  'login-code': ['login-verify'],
 }
 
 /** Screens that show no fetched data, so they never draw the data provider. */
@@ -98,17 +93,16 @@ export function preloadRoutes(router: Router, names: readonly string[]): Promise
   )
 }
 
-/** Waits before preloading, so the first screen's own data and code are not competing with it. */
+/**
+ * Waits before preloading, so the first screen's own data and code are not competing with it. The
+ * screen that usually comes next is one small file, and a tap on the screen just drawn is often
+ * quick: it comes sooner than the tab screens.
+ */
 const TAB_PRELOAD_DELAY_MS = 2000
-
-/** A request that takes its full time limit does not hold the preloads back for as long. */
-const SETTLED_WAIT_MS = 5000
+const NEXT_PRELOAD_DELAY_MS = 200
 
 function preloadLater(router: Router, names: readonly string[], delay: number): void {
-  afterFirstScreen(() => {
-    const settled = Promise.race([whenRequestsSettled(), new Promise<void>((resolve) => setTimeout(resolve, SETTLED_WAIT_MS))])
-    void settled.then(() => setTimeout(() => void preloadRoutes(router, names), delay))
-  })
+  afterFirstScreen(() => setTimeout(() => void preloadRoutes(router, names), delay))
 }
 
 /**
@@ -125,7 +119,7 @@ function installPreloads(router: Router): void {
   preloadLater(router, [...new Set(NAV_ENTRIES.map((entry) => entry.to))], TAB_PRELOAD_DELAY_MS)
   router.afterEach((to, _from, failure) => {
     const next = NEXT_SCREENS[String(to.name)]
-    if (!failure && next) preloadLater(router, next.names, next.delay)
+    if (!failure && next) preloadLater(router, next, NEXT_PRELOAD_DELAY_MS)
   })
 }
 
