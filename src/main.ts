@@ -1,11 +1,7 @@
 // Before any other module: older web views lack `globalThis`.
 import '@/core/legacy'
-import { GetUserInfo } from '@/core/api'
 import { settings } from '@/core/config'
-import { STORAGE } from '@/core/keys'
-import { getItem } from '@/core/storage'
 import { sendFirstScreenRequests } from '@/core/startup/earlyData'
-import { askUserRecordEarly } from '@/core/startup/earlyUserRecord'
 import { useStoredClientContext } from '@/core/startup/storedContext'
 
 /**
@@ -22,7 +18,6 @@ async function start(): Promise<void> {
   useStoredClientContext(app)
   // Their code comes with the transport's, which the page asks for beside the entry.
   const early = sendFirstScreenRequests(() => import('@/catalog/firstScreenRequests'))
-  askUserRecordEarly(getItem(STORAGE.SESSION), GetUserInfo)
   const { boot } = await app
   await boot(early)
 }

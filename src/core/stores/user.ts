@@ -5,7 +5,6 @@ import { getItem, getJSON, removeItem, setItem, setJSON } from '../storage'
 import { getOneClickPlugin, PRE_LOGIN_TIMEOUT } from '../../platform/oneclick'
 import { setClientContext } from '../http/context'
 import { sessionChanged } from '../http/session'
-import { takeEarlyUserRecord } from '../startup/earlyUserRecord'
 import type { UserInfo } from '../types'
 import { runSafely } from '../utils/safely'
 import { MALFORMED, isRecord } from '../utils/answer'
@@ -105,8 +104,8 @@ export const useUserStore = defineStore('userStore', () => {
   /** Rejects with the client's failure value; the client has already shown it. */
   async function getUserInfo(): Promise<UserInfo> {
     const askedWith = session.value
-    const early = takeEarlyUserRecord(askedWith)
-    const answer = await (early ?? import('../api').then(({ GetUserInfo }) => GetUserInfo()))
+    const { GetUserInfo } = await import('../api')
+    const answer = await GetUserInfo()
     const record = answer.data
     // An answer that is no user record (`data: null`, a page that is not JSON) is a failed load:
     // storing it would make a signed-in customer look signed out.
