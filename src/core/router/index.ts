@@ -93,13 +93,9 @@ export function preloadRoutes(router: Router, names: readonly string[]): Promise
   )
 }
 
-/**
- * Waits before preloading, so the first screen's own data and code are not competing with it. The
- * screen that usually comes next is one small file, and a tap on the screen just drawn is often
- * quick: it comes sooner than the tab screens.
- */
+/** Waits before preloading, so the first screen's own data and code are not competing with it. */
 const TAB_PRELOAD_DELAY_MS = 2000
-const NEXT_PRELOAD_DELAY_MS = 200
+const NEXT_PRELOAD_DELAY_MS = 800
 
 function preloadLater(router: Router, names: readonly string[], delay: number): void {
   afterFirstScreen(() => setTimeout(() => void preloadRoutes(router, names), delay))
