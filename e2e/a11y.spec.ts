@@ -390,9 +390,14 @@ shellTest.describe('inside the native shell', () => {
     const row = page.getByRole('button', { name: /李阿姨/ })
     const count = row.getByText('1', { exact: true })
     await expect(count).toBeVisible()
-    const [name, badge, box] = [(await row.getByText('李阿姨').boundingBox())!, (await count.boundingBox())!, (await row.boundingBox())!]
+    const boxes = async () => [(await row.getByText('李阿姨').boundingBox())!, (await count.boundingBox())!, (await row.boundingBox())!] as const
+    // Measured once the row has settled: the count can show before the row's last layout.
+    await expect.poll(async () => {
+      const [name, badge] = await boxes()
+      return Math.abs(badge.y + badge.height / 2 - (name.y + name.height / 2))
+    }).toBeLessThan(2)
+    const [name, badge, box] = await boxes()
     expect(badge.y).toBeGreaterThan(box.y)
-    expect(Math.abs(badge.y + badge.height / 2 - (name.y + name.height / 2))).toBeLessThan(2)
     expect(badge.x - (name.x + name.width)).toBeGreaterThanOrEqual(0)
     expect(badge.x - (name.x + name.width)).toBeLessThan(16)
     await expectAccessible(page)
